@@ -1,0 +1,55 @@
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+import Fastify, { type FastifyInstance } from 'fastify'
+import fastifyStatic from '@fastify/static'
+import { registerBackend } from './backend/index.ts'
+import { resetState, state } from './state.ts'
+
+export interface ServerOptions {
+  port: number
+  host?: string
+  /** Test mode opens the control routes under /__test/. */
+  testMode: boolean
+  /** Folder of the built app; when missing only the stand-ins are served. */
+  distDir?: string
+}
+
+export interface StandIn {
+  app: FastifyInstance
+  url: string
+  close(): Promise<void>
+}
+
+const resetHooks: Array<() => void> = []
+/** Stand-ins with state outside `state` register how to forget it. */
+export function onReset(hook: () => void): void {
+  resetHooks.push(hook)
+}
+
+export async function createServer(opts: ServerOptions): Promise<StandIn> {
+  const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 })
+
+  await registerBackend(app, { testMode: opts.testMode })
+
+  if (opts.testMode) {
+    app.post('/__test/reset', async () => {
+      resetState()
+      for (const h of resetHooks) h()
+      return { ok: true }
+    })
+    app.get('/__test/sms', async () => ({ code: state.lastSmsCode }))
+  }
+
+  const dist = resolve(opts.distDir ?? 'dist')
+  if (existsSync(dist)) {
+    await app.register(fastifyStatic, { root: dist, prefix: '/', wildcard: false })
+    // The app routes in the browser itself; any other GET that is no file gets the app shell.
+    app.setNotFoundHandler((req, reply) => {
+      if (req.method === 'GET' && !req.url.startsWith('/__test/')) return reply.sendFile('index.html')
+      return reply.code(404).send({ error: 'not found' })
+    })
+  }
+
+  const address = await app.listen({ port: opts.port, host: opts.host ?? '127.0.0.1' })
+  return { app, url: address, close: () => app.close() }
+}

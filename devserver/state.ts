@@ -1,0 +1,68 @@
+/**
+ * In-memory state of the stand-ins. Everything lives here so that one reset returns the whole
+ * stand-in world to its seeded form.
+ */
+
+export interface DemoUser {
+  UserID: number
+  GameID: number
+  DynamicPass: string
+  IMUserSign: string
+  NickName: string
+  UserIcon: string
+  Gender: number
+  Birthday: string
+  /** Dial code as a number, e.g. 66. */
+  MobNation: number
+  /** Lower-case ISO2 code, e.g. "th". */
+  MobNationStr: string
+  Mob: string
+  /** Plain password (stand-in only; the app only ever sends it enciphered). */
+  password: string
+  Lang: string
+}
+
+export interface DevState {
+  users: DemoUser[]
+  /** Last SMS code sent per "dial:mobile". */
+  smsCodes: Map<string, string>
+  lastSmsCode: string | null
+  nextId: number
+}
+
+export const DEMO_PASSWORD = 'demo1234'
+
+function seedUsers(): DemoUser[] {
+  const base = (i: number, nick: string, gender: number, mob: string): DemoUser => ({
+    UserID: 10000 + i,
+    GameID: 800000 + i,
+    DynamicPass: `dp${i}x7q${(i * 7919).toString(36)}`,
+    IMUserSign: '',
+    NickName: nick,
+    UserIcon: `/static/demo/avatar${i}.svg`,
+    Gender: gender,
+    Birthday: `199${i % 10}-0${(i % 9) + 1}-1${i % 10}`,
+    MobNation: 66,
+    MobNationStr: 'th',
+    Mob: mob,
+    password: DEMO_PASSWORD,
+    Lang: 'th',
+  })
+  return [
+    base(1, 'Ploy', 1, '0812345601'),
+    base(2, 'Ton', 0, '0812345602'),
+    base(3, 'Mint', 1, '0812345603'),
+    base(4, 'Arm', 0, '0812345604'),
+  ]
+}
+
+export function createState(): DevState {
+  return { users: seedUsers(), smsCodes: new Map(), lastSmsCode: null, nextId: 100 }
+}
+
+/** The single live state; `resetState` swaps its contents for a fresh seed. */
+export const state: DevState = createState()
+
+export function resetState(): void {
+  Object.assign(state, createState())
+}

@@ -1,0 +1,24 @@
+/// <reference types="vite/client" />
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}
+
+interface ImportMetaEnv {
+  readonly VITE_BACKEND_URL?: string
+  readonly VITE_FILE_URL?: string
+  readonly VITE_FILE_URL_YX?: string
+  readonly VITE_GAME_URL?: string
+  readonly VITE_HALL_URL?: string
+  readonly VITE_PAY_URL?: string
+  readonly VITE_IM_URL?: string
+  readonly VITE_IM_APP_ID?: string
+  readonly VITE_DES_KEY?: string
+  readonly VITE_VLOG?: string
+  readonly VITE_TS?: string
+  readonly VITE_PLATFORM?: string
+  readonly VITE_APP_VERSION?: string
+  readonly VITE_APP_WGT_VERSION?: string
+}

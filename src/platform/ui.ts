@@ -1,0 +1,164 @@
+/**
+ * Feedback: toasts, the loading indicator, modal dialogs, the native-style alert and action
+ * sheets. One module over Vant, shared by pages and the request layer, so every caller shows the
+ * same controls and tests can observe what was shown through `onFeedback`.
+ */
+import { createApp, h, ref } from 'vue'
+import {
+  ActionSheet,
+  closeToast,
+  showConfirmDialog,
+  showDialog,
+  showLoadingToast,
+  showToast as vantToast,
+} from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/action-sheet/style'
+
+export type FeedbackEvent =
+  | { kind: 'toast'; text: string }
+  | { kind: 'loading'; shown: boolean }
+  | { kind: 'modal'; title: string; content: string; buttons: number }
+  | { kind: 'actionSheet'; items: string[] }
+
+type Listener = (e: FeedbackEvent) => void
+const listeners = new Set<Listener>()
+
+/** Lets tests (and the dev console) watch every piece of feedback shown. */
+export function onFeedback(listener: Listener): () => void {
+  listeners.add(listener)
+  return () => listeners.delete(listener)
+}
+
+function emit(e: FeedbackEvent): void {
+  for (const l of listeners) l(e)
+}
+
+export interface ToastOptions {
+  title?: string | null
+  icon?: 'none' | 'success' | 'fail'
+  duration?: number
+}
+
+/** A short message; an empty or missing text shows nothing rather than an empty bubble. */
+export function showToast(options: ToastOptions | string | null | undefined): void {
+  const o: ToastOptions = typeof options === 'string' ? { title: options } : (options ?? {})
+  const text = o.title == null ? '' : String(o.title)
+  if (!text.trim()) return
+  emit({ kind: 'toast', text })
+  vantToast({
+    message: text,
+    type: o.icon === 'success' ? 'success' : o.icon === 'fail' ? 'fail' : 'text',
+    duration: o.duration ?? 2000,
+    wordBreak: 'break-word',
+  })
+}
+
+let loadingShown = false
+
+/** The loading indicator: a spinner over the page, with no title unless one is given. */
+export function showLoading(title = ''): void {
+  loadingShown = true
+  emit({ kind: 'loading', shown: true })
+  showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+}
+
+export function hideLoading(): void {
+  if (!loadingShown) return
+  loadingShown = false
+  emit({ kind: 'loading', shown: false })
+  closeToast()
+}
+
+export function isLoadingShown(): boolean {
+  return loadingShown
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  /** Called once when the dialog closes, with which button closed it. */
+  success?: (result: ModalResult) => void
+}
+
+/** A modal dialog with one or two buttons; resolves (and calls `success`) when it closes. */
+export function showModal(o: ModalOptions): Promise<ModalResult> {
+  const title = o.title ?? ''
+  const content = o.content ?? ''
+  const twoButtons = o.showCancel !== false
+  emit({ kind: 'modal', title, content, buttons: twoButtons ? 2 : 1 })
+  const base = {
+    title: title || undefined,
+    message: content,
+    confirmButtonText: o.confirmText || 'OK',
+    cancelButtonText: o.cancelText || 'Cancel',
+    className: 'app-modal',
+    allowHtml: false,
+  }
+  const shown = twoButtons ? showConfirmDialog(base) : showDialog(base)
+  return shown
+    .then(() => ({ confirm: true, cancel: false }))
+    .catch(() => ({ confirm: false, cancel: true }))
+    .then((result) => {
+      o.success?.(result)
+      return result
+    })
+}
+
+/** The platform's plain alert: one button, closes with `success`. */
+export function showAlert(title: string, content: string, buttonText = 'OK'): Promise<ModalResult> {
+  return showModal({ title, content, showCancel: false, confirmText: buttonText })
+}
+
+export interface ActionSheetOptions {
+  itemList: string[]
+  title?: string
+  cancelText?: string
+}
+
+/** An action sheet; resolves with the tapped row's index, or -1 when dismissed. */
+export function showActionSheet(o: ActionSheetOptions): Promise<number> {
+  emit({ kind: 'actionSheet', items: o.itemList })
+  return new Promise((resolve) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(true)
+    let settled = false
+    const finish = (index: number) => {
+      if (settled) return
+      settled = true
+      show.value = false
+      resolve(index)
+      // leave time for the closing motion before removing the sheet
+      setTimeout(() => {
+        app.unmount()
+        host.remove()
+      }, 300)
+    }
+    const app = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          'onUpdate:show': (v: boolean) => {
+            if (!v) finish(-1)
+          },
+          title: o.title,
+          actions: o.itemList.map((name) => ({ name })),
+          cancelText: o.cancelText,
+          closeOnClickAction: true,
+          onSelect: (_: unknown, index: number) => finish(index),
+          onCancel: () => finish(-1),
+        }),
+    })
+    app.mount(host)
+  })
+}
