@@ -3,6 +3,9 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { rpxToVar } from './build/rpx.ts'
 
+// The end-to-end run also builds the small harness pages that exercise the platform layers alone.
+const withHarness = process.env.BUILD_HARNESS === '1'
+
 export default defineConfig({
   plugins: [vue()],
   resolve: {
@@ -22,6 +25,13 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 800,
+    manifest: true,
+    rollupOptions: {
+      input: {
+        main: fileURLToPath(new URL('./index.html', import.meta.url)),
+        ...(withHarness ? { runtime: fileURLToPath(new URL('./e2e/harness/runtime.html', import.meta.url)) } : {}),
+      },
+    },
   },
   server: { port: 5173 },
 })

@@ -10,6 +10,7 @@ export default mergeConfig(
       setupFiles: ['src/test/setup.ts'],
       env: { TZ: 'Asia/Bangkok' },
       restoreMocks: true,
+      server: { deps: { inline: [/vant/] } },
     },
   }),
 )

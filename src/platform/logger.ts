@@ -44,7 +44,7 @@ export function setQuiet(on: boolean): void {
 
 export function createLogger(tag: string): Logger {
   const line = (level: Level) => (...args: unknown[]) => {
-    if (quiet && level !== 'error') return
+    if (quiet) return
     // eslint-disable-next-line no-console
     console[level](`[${tag}]`, ...args.map((a) => redact(a)))
   }

@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest'
+import { nextTick } from 'vue'
+import { hideLoading, isLoadingShown, onFeedback, showLoading, showModal, showToast, type FeedbackEvent } from './ui'
+
+const flush = async () => {
+  for (let i = 0; i < 5; i++) {
+    await nextTick()
+    await new Promise((r) => setTimeout(r, 0))
+  }
+}
+
+function click(selector: string) {
+  const el = document.querySelector<HTMLElement>(selector)
+  if (!el) throw new Error('no ' + selector + ' in ' + document.body.innerHTML.slice(0, 400))
+  el.click()
+}
+
+describe('feedback', () => {
+  it('shows nothing for an empty or missing toast text', () => {
+    const seen: FeedbackEvent[] = []
+    const off = onFeedback((e) => seen.push(e))
+    showToast('')
+    showToast(null)
+    showToast({ title: '   ' })
+    showToast({})
+    showToast({ title: 'Saved' })
+    off()
+    expect(seen).toEqual([{ kind: 'toast', text: 'Saved' }])
+  })
+
+  it('loading shows once and hides', () => {
+    showLoading()
+    expect(isLoadingShown()).toBe(true)
+    hideLoading()
+    hideLoading()
+    expect(isLoadingShown()).toBe(false)
+  })
+
+  it.each([
+    ['confirm', '.van-dialog__confirm', { confirm: true, cancel: false }],
+    ['cancel', '.van-dialog__cancel', { confirm: false, cancel: true }],
+  ])('a two-button modal reports %s to its close callback once', async (_, button, expected) => {
+    const calls: unknown[] = []
+    const done = showModal({ title: 'T', content: 'Body', confirmText: 'Yes', cancelText: 'No', success: (r) => calls.push(r) })
+    await flush()
+    expect(document.body.textContent).toContain('Body')
+    click(button)
+    expect(await done).toEqual(expected)
+    expect(calls).toEqual([expected])
+  })
+
+  it('a one-button modal has no cancel button', async () => {
+    const done = showModal({ content: 'Only', showCancel: false, confirmText: 'OK' })
+    await flush()
+    expect(document.querySelector('.van-dialog__cancel')).toBeNull()
+    click('.van-dialog__confirm')
+    expect((await done).confirm).toBe(true)
+  })
+})

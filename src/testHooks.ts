@@ -1,0 +1,17 @@
+import type { Stack } from '@/platform/runtime'
+import * as runtime from '@/platform/runtime'
+
+/**
+ * End-to-end tests drive the app through `window.__app`; it exists only when the test run asks
+ * for it (a session flag set before the app loads), never for ordinary users.
+ */
+export function exposeTestHooks(stack: Stack): void {
+  let wanted = false
+  try {
+    wanted = sessionStorage.getItem('e2e') === '1'
+  } catch {
+    wanted = false
+  }
+  if (!wanted) return
+  ;(globalThis as unknown as { __app: unknown }).__app = { stack, runtime }
+}
