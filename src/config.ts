@@ -1,0 +1,86 @@
+/**
+ * The configuration record. Every address, id and key comes from build settings (`VITE_*`); only
+ * made-up development values live here, and every base address defaults to the page's own origin
+ * so that the stand-ins served beside the app answer.
+ */
+import { DEV_DES_KEY, DEV_IM_APP_ID } from './core/devDefaults'
+
+export interface AppConfig {
+  /** Application id of the hosted IM service. */
+  IM_SDKAPPID: number
+  /** Backend base address: scheme and host, no trailing "/". */
+  WEBSITE_URL: string
+  /** File host for pictures, animations and sounds. */
+  OSS: string
+  /** Second file host; the game container reads voice clips back from it under "/yx/". */
+  yxOSS: string
+  /** Game hall web site. */
+  YXDT_URL: string
+  /** Game host, for the plain GET calls. */
+  YX_URL: string
+  /** Build flavour: "beta" or "develop". */
+  vlog: string
+  /** Service flavour: "1" push and analytics at launch, "2" chat-push switching on show/hide. */
+  ts: string
+  /** Host of the store purchase confirmation. */
+  PAY_URL: string
+  /** The DES key shared with the backend: 8 ASCII characters, also the CBC initialisation vector. */
+  DES_KEY: string
+}
+
+function env(name: keyof ImportMetaEnv): string | undefined {
+  const value = import.meta.env?.[name]
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined
+}
+
+function sameOrigin(): string {
+  return globalThis.location?.origin && globalThis.location.origin !== 'null'
+    ? globalThis.location.origin
+    : 'http://localhost'
+}
+
+function base(name: keyof ImportMetaEnv): string {
+  return (env(name) ?? sameOrigin()).replace(/\/+$/, '')
+}
+
+function fromSettings(): AppConfig {
+  const appId = Number(env('VITE_IM_APP_ID'))
+  return {
+    IM_SDKAPPID: Number.isFinite(appId) && appId > 0 ? appId : DEV_IM_APP_ID,
+    WEBSITE_URL: base('VITE_BACKEND_URL'),
+    OSS: base('VITE_FILE_URL'),
+    yxOSS: base('VITE_FILE_URL_YX'),
+    YXDT_URL: base('VITE_HALL_URL'),
+    YX_URL: base('VITE_GAME_URL'),
+    vlog: env('VITE_VLOG') === 'develop' ? 'develop' : 'beta',
+    ts: env('VITE_TS') === '2' ? '2' : '1',
+    PAY_URL: base('VITE_PAY_URL'),
+    DES_KEY: env('VITE_DES_KEY') ?? DEV_DES_KEY,
+  }
+}
+
+/** The one configuration record; read it where needed rather than copying its values. */
+export const config: Readonly<AppConfig> = fromSettings()
+
+/** Tests point the app at their own servers with this; the app itself never changes the record. */
+export function configure(overrides: Partial<AppConfig>): void {
+  Object.assign(config as AppConfig, overrides)
+}
+
+/** Back to the values of the build settings. */
+export function resetConfig(): void {
+  Object.assign(config as AppConfig, fromSettings())
+}
+
+/** The origins the request layer may send an absolute address to. */
+export function configuredOrigins(): Set<string> {
+  const origins = new Set<string>()
+  for (const address of [config.WEBSITE_URL, config.YX_URL, config.YXDT_URL, config.OSS, config.yxOSS, config.PAY_URL]) {
+    try {
+      origins.add(new URL(address).origin)
+    } catch {
+      /* an unusable setting allows nothing */
+    }
+  }
+  return origins
+}

@@ -1,0 +1,11 @@
+/**
+ * Made-up development values shared by the app and the stand-in backend, so both sides agree
+ * without a real key in the repository. A deployment replaces them through build settings
+ * (`VITE_DES_KEY` ...), and the stand-in reads the same variables.
+ */
+
+/** Eight ASCII letters and digits, as the backend's DES key must be. */
+export const DEV_DES_KEY = 'DevKey01'
+
+/** A made-up IM application id for the stand-in IM service. */
+export const DEV_IM_APP_ID = 1400000001
