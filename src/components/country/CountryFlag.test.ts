@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { countryTable } from '@/i18n/countries'
+import CountryFlag from './CountryFlag.vue'
+
+const EXTRA_CODES = ['aq', 'bv', 'cp', 'dg', 'ea', 'eu', 'gs', 'hm', 'ic', 'pn', 'ta', 'tf', 'um', 'un']
+
+const srcOf = (code: string | null | undefined) =>
+  mount(CountryFlag, { props: { code } }).find('img').attributes('src')
+
+describe('CountryFlag', () => {
+  it('has a picture for every code of the table and each extra code', () => {
+    const missing = [...countryTable.map((r) => r.iso2), ...EXTRA_CODES].filter((c) => !srcOf(c))
+    expect(missing).toEqual([])
+  })
+
+  it.each([
+    ['th', 'th'],
+    ['', 'th'],
+    [null, 'th'],
+    ['ac', 'sh-ac'],
+    ['ea', 'es'],
+  ])('%j shows the picture %s', (code, picture) => {
+    expect(srcOf(code)).toMatch(new RegExp(`/${picture}\\.svg(\\?|$)`))
+  })
+
+  it.each(['xx', 'TH', 'pc', 'zz'])('%j leaves an empty box', (code) => {
+    const w = mount(CountryFlag, { props: { code } })
+    expect(w.find('.country-flag').exists()).toBe(true)
+    expect(w.find('img').exists()).toBe(false)
+  })
+
+  it('falls back to the empty box when the picture cannot load, and recovers for the next code', async () => {
+    const w = mount(CountryFlag, { props: { code: 'jp' } })
+    await w.find('img').trigger('error')
+    expect(w.find('img').exists()).toBe(false)
+    await w.setProps({ code: 'kr' })
+    expect(w.find('img').attributes('src')).toMatch(/\/kr\.svg(\?|$)/)
+  })
+})
