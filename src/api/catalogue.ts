@@ -1,0 +1,289 @@
+/**
+ * Every backend operation the app calls: name, path, options and argument form. The wrappers in
+ * `index.ts` and the stand-in backend are both made from this one table, so a path or a flag is
+ * written once. Paths are the backend's own spellings, irregular ones included; they are wire
+ * format and must not be corrected.
+ */
+import type {
+  ApiRecord,
+  ChangeMobVerifyCodeRequest,
+  ChangeUserMobRequest,
+  ChatPushSwitchRequest,
+  DeviceCodeRequest,
+  InviteGameAnswer,
+  JoinGroupAnswer,
+  JoinGroupRequest,
+  LanguageRequest,
+  LegalTextRecord,
+  ListRequest,
+  LoginRecord,
+  LoginRequest,
+  MessageCountRecord,
+  MessageCountRequest,
+  MobVerifyCodeRequest,
+  NewPostRequest,
+  OwnPostsRequest,
+  PostRecord,
+  ProfileCard,
+  PushTokenRequest,
+  RegisterRequest,
+  ResetPasswordRequest,
+  ServiceInfoRecord,
+  SysConfigRecord,
+  TurnTableRecord,
+  UpdateInfoRecord,
+  UploadCredentialRecord,
+} from './types'
+
+export const AREAS = [
+  'API', 'Account', 'MatchFriends', 'FriendCircle', 'SingleChat', 'GroupChat',
+  'Trade', 'Mall', 'Activity', 'Game', 'Hall',
+] as const
+export type Area = (typeof AREAS)[number]
+
+/**
+ * `record`: one request record (or none); `lang`: a language code put into the query;
+ * `invite`: the three values of a game invitation, sent as a GET to the game host.
+ */
+export type ArgumentForm = 'record' | 'lang' | 'invite'
+
+export interface OperationSpec {
+  /** A backend area, or `GameHost` for the one GET on the game base address. */
+  readonly area: Area | 'GameHost'
+  readonly path: string
+  readonly method: 'POST' | 'GET'
+  /** Login-flow call: device fields instead of the signature, sent without a stored login. */
+  readonly isLogin: boolean
+  /** Show the loading indicator while the call runs. */
+  readonly isLoad: boolean
+  /** Sent to the game base address. */
+  readonly isYX: boolean
+  readonly argument: ArgumentForm
+}
+
+declare const typeTag: unique symbol
+
+/** A table row that also carries, for the compiler only, its request and answer types. */
+export interface Operation<Req, Res, F extends ArgumentForm = 'record'> extends OperationSpec {
+  readonly argument: F
+  readonly [typeTag]?: { req: Req; res: Res }
+}
+
+interface Flags {
+  isLoad?: true
+  isLogin?: true
+}
+
+function post<Req = ApiRecord, Res = unknown>(area: Area, action: string, flags: Flags = {}): Operation<Req, Res> {
+  return {
+    area,
+    path: `/${area}/${action}`,
+    method: 'POST',
+    isLogin: flags.isLogin === true,
+    isLoad: flags.isLoad === true,
+    isYX: false,
+    argument: 'record',
+  }
+}
+
+/** The legal texts: the language code goes into the query, no record is sent. */
+function legalText(action: string): Operation<never, LegalTextRecord, 'lang'> {
+  return { ...post('API', action, { isLogin: true }), argument: 'lang' }
+}
+
+const inviteGame: Operation<never, InviteGameAnswer, 'invite'> = {
+  area: 'GameHost',
+  path: '/InviteGame',
+  method: 'GET',
+  isLogin: false,
+  isLoad: false,
+  isYX: true,
+  argument: 'invite',
+}
+
+// The two operations that the app calls by two names each.
+const gameList = post('Game', 'GameList')
+const advList = post('Hall', 'AdvList')
+
+export const catalogue = {
+  // /API
+  CheckHumanImgApi: post('API', 'CheckHumanImg'),
+  CheckTrueHumanApi: post('API', 'CheckTrueHuman'),
+  GetChangeMobVerifyCodeDemoApi: post<ChangeMobVerifyCodeRequest>('API', 'GetChangeMobVerifyCode'),
+  GetCosTmpKeyApi: post<ApiRecord, UploadCredentialRecord>('API', 'GetCosTmpKey'),
+  GetCustomerServiceInfoApi: post<ApiRecord, ServiceInfoRecord>('API', 'GetCustomerServiceInfo', { isLogin: true }),
+  GetMobVerifyCodeDemoApi: post<MobVerifyCodeRequest>('API', 'GetMobVerifyCode', { isLogin: true }),
+  GetPrivacypolicyApi: legalText('GetPrivacypolicy'),
+  GetServiceAgreementApi: legalText('GetServiceAgreement'),
+  GetSysCongApi: post<ApiRecord, SysConfigRecord>('API', 'GetSysCong'),
+  GetAppVersion: post<ApiRecord, UpdateInfoRecord>('API', 'GetUpdateInfo'),
+  IntInfoApi: post('API', 'IntInfo'),
+  LoginDailyApi: post('API', 'LoginDaily'),
+  ReportUserApi: post('API', 'ReportUser'),
+  TicketCreateApi: post('API', 'TicketCreate'),
+  TicketLogApi: post('API', 'TicketLog'),
+
+  // /Account
+  ChangeUserLanguageApi: post<LanguageRequest>('Account', 'ChangeUserLanguage'),
+  ChangeUserMobApi: post<ChangeUserMobRequest>('Account', 'ChangeUserMob'),
+  DeviceCodeUpdateApi: post<DeviceCodeRequest>('Account', 'DeviceCodeUpdate'),
+  GetSelfCloseFriendListApi: post('Account', 'GetSelfCloseFriendList'),
+  GetSelfFollowFriendListApi: post('Account', 'GetSelfFollowFriendList'),
+  GetSelfMatchFriendListApi: post('Account', 'GetSelfMatchFriendList'),
+  GetuiCidImportApi: post<PushTokenRequest>('Account', 'GetuiCidImport', { isLoad: true }),
+  GetUserFriendsPhoneApi: post('Account', 'GetUserFriendsPhone'),
+  GetUserLoginfoApi: post<LoginRequest, LoginRecord>('Account', 'GetUserLoginfo', { isLoad: true, isLogin: true }),
+  GetUserMessageApi: post<MessageCountRequest, MessageCountRecord>('Account', 'GetUserMessage'),
+  GetUsersAllChatListApi: post('Account', 'GetUsersAllChatList'),
+  GetUserSelftHomePageApi: post('Account', 'GetUserSelftHomePage'),
+  GetUserSelftProfileApi: post('Account', 'GetUserSelftProfile'),
+  GetUserSelftQRCodeApi: post('Account', 'GetUserSelftQRCode'),
+  ResetPWDBySmsApi: post<ResetPasswordRequest>('Account', 'ResetPWDBySms', { isLogin: true }),
+  SecretLoveLogApi: post('Account', 'SecretLoveLog'),
+  SocialPushCloseApi: post('Account', 'SocialPushClose'),
+  UpdatePWDApi: post('Account', 'UpdatePWD'),
+  UpdateUserSelfProfileApi: post('Account', 'UpdateUserSelfProfile', { isLoad: true }),
+  UploadImgInfoApi: post('Account', 'UploadImgInfo'),
+  UploadUserIconApi: post('Account', 'UploadUserIcon'),
+  UserThirdRegInfoFailApi: post<RegisterRequest, LoginRecord>('Account', 'UserThirdRegInfo', { isLogin: true }),
+  VipFreeGetApi: post('Account', 'VipFreeGet'),
+  VipStealthSwitchApi: post('Account', 'VipStealthSwitch'),
+
+  // /MatchFriends
+  ApplyCloseFriendApi: post('MatchFriends', 'ApplyCloseFriend'),
+  ApplyMobCloseFriendApi: post('MatchFriends', 'ApplyMobCloseFriend'),
+  ApplyPhoneBookCloseFrienApi: post('MatchFriends', 'ApplyPhoneBookCloseFriend'),
+  ApplyQRCloseFriendApi: post('MatchFriends', 'ApplyQRCloseFriend'),
+  BlackListAddApi: post('MatchFriends', 'BlackListAdd'),
+  FindMobCloseFriendApi: post('MatchFriends', 'FindMobCloseFriend'),
+  FollowFriendAddApi: post('MatchFriends', 'FollowFriendAdd'),
+  FollowFriendCancelApi: post('MatchFriends', 'FollowFriendCancel'),
+  GetLocalMatchListApi: post('MatchFriends', 'GetLocalMatchList'),
+  GetMatchListApi: post('MatchFriends', 'GetMatchList'),
+  GetRecommFriendApi: post<ListRequest, ProfileCard[]>('MatchFriends', 'GetRecommFriend'),
+  GetGameUserProfileApi: post('MatchFriends', 'GetUserProfile'),
+  MatchFriendApplyApi: post('MatchFriends', 'MatchFriendApply'),
+  MatchFriendFailApi: post('MatchFriends', 'MatchFriendFail'),
+
+  // /FriendCircle
+  FriendCircleComComCreateApi: post('FriendCircle', 'FriendCircleComComCreate'),
+  FriendCircleComComDeleteApi: post('FriendCircle', 'FriendCircleComComDelete'),
+  FriendCircleCommentCreateApi: post('FriendCircle', 'FriendCircleCommentCreate'),
+  FriendCircleCommentDeleteApi: post('FriendCircle', 'FriendCircleCommentDelete'),
+  FriendCircleDeleteApi: post('FriendCircle', 'FriendCircleDelete'),
+  FriendCircleFavApi: post('FriendCircle', 'FriendCircleFav'),
+  FriendCircleInfoCreateApi: post('FriendCircle', 'FriendCircleInfoCreate', { isLoad: true }),
+  FriendCirclePraiseApi: post('FriendCircle', 'FriendCirclePraise'),
+  GeFriendCircleFavApi: post('FriendCircle', 'GeFriendCircleFav'),
+  GetFriendCircleInfoApi: post('FriendCircle', 'GetFriendCircleInfo'),
+  GetNewFriendCircleInfoApi: post<NewPostRequest, PostRecord>('FriendCircle', 'GetNewFriendCircleInfo'),
+  GetOneFriendCircleApi: post('FriendCircle', 'GetOneFriendCircle'),
+  GetSelfFriendsFriendCircleApi: post('FriendCircle', 'GetSelfFriendsFriendCircle'),
+  GetSquareFriendCircleApi: post('FriendCircle', 'GetSquareFriendCircle'),
+  GetUserSelftMoreFriendCircleApi: post<OwnPostsRequest, PostRecord[]>('FriendCircle', 'GetUserSelftMoreFriendCircle'),
+
+  // /SingleChat
+  ApplySingleChatApi: post('SingleChat', 'ApplySingleChat'),
+  BalckLsitAddApi: post('SingleChat', 'BalckLsitAdd'),
+  ChangeSingleChatRelationApi: post('SingleChat', 'ChangeSingleChatRelation'),
+  ChangeSingleChatRelationPointApi: post('SingleChat', 'ChangeSingleChatRelationPoint', { isLoad: true }),
+  ConfirmSingleChatRelationApi: post('SingleChat', 'ConfirmSingleChatRelation'),
+  SingleChatCostCheckApi: post('SingleChat', 'SingleChatCostCheck'),
+  SingleChatCostConfirmApi: post('SingleChat', 'SingleChatCostConfirm'),
+  SingleChatCostGetApi: post('SingleChat', 'SingleChatCostGet'),
+  SingleChatGiftGiveApi: post('SingleChat', 'SingleChatGiftGive'),
+  SingleChatListMoveApi: post('SingleChat', 'SingleChatListMove'),
+  SingleChatPushCloseApi: post<ChatPushSwitchRequest>('SingleChat', 'SingleChatPushClose'),
+  UpdateChatTimeApi: post('SingleChat', 'UpdateChatTime'),
+  UpdateDiaryPrivatyApi: post('SingleChat', 'UpdateDiaryPrivaty'),
+  UpdateSingleChatNickNameApi: post('SingleChat', 'UpdateSingleChatNickName'),
+  UpdateSingleChatPrivatyApi: post('SingleChat', 'UpdateSingleChatPrivaty'),
+  UpdateSingleChatTopApi: post('SingleChat', 'UpdateSingleChatTop'),
+
+  // /GroupChat
+  AddGroupChatUserSynApi: post('GroupChat', 'AddGroupChatUserSyn'),
+  CreateGroupChatApi: post('GroupChat', 'CreateGroupChat', { isLoad: true }),
+  DismissGroupChatApi: post('GroupChat', 'DismissGroupChat'),
+  ExitGroupChatUserSynApi: post('GroupChat', 'ExitGroupChatUserSyn'),
+  GetGroupChatApplyListApi: post('GroupChat', 'GetGroupChatApplyList'),
+  GetGroupChatInfoApi: post('GroupChat', 'GetGroupChatInfo'),
+  GetGroupChatListApi: post('GroupChat', 'GetGroupChatList'),
+  GetGroupChatMoreInfoApi: post('GroupChat', 'GetGroupChatMoreInfo'),
+  GetGroupChatMoreUsersApi: post('GroupChat', 'GetGroupChatMoreUsers'),
+  GetGroupChatSortApi: post('GroupChat', 'GetGroupChatSort'),
+  GetMoreGroupChatListApi: post('GroupChat', 'GetMoreGroupChatList'),
+  GetOfficialGroupChatListApi: post('GroupChat', 'GetOfficialGroupChatList'),
+  GroupChatApplyJoinLogApi: post('GroupChat', 'GroupChatApplyJoinLog'),
+  GroupChatApplyJoinLogMoveApi: post('GroupChat', 'GroupChatApplyJoinLogMove'),
+  JoinGroupChatApplyApi: post<JoinGroupRequest, JoinGroupAnswer>('GroupChat', 'JoinGroupChatApply'),
+  UpdateGroupChatApi: post('GroupChat', 'UpdateGroupChat'),
+  UpdateGroupChatAdminApi: post('GroupChat', 'UpdateGroupChatAdmin'),
+
+  // /Trade
+  GetTradeFriendInfoApi: post('Trade', 'GetTradeFriendInfo'),
+  TradeOrderConfirmApi: post('Trade', 'TradeOrderConfirm'),
+  TradeOrderCreateApi: post('Trade', 'TradeOrderCreate'),
+  TransactionLogApi: post('Trade', 'TransactionLog'),
+
+  // /Mall
+  ChatGoodsListApi: post('Mall', 'ChatGoodsList'),
+  ExChangeGoodsCheckApi: post('Mall', 'ExChangeGoodsCheck'),
+  ExChangeGoodsGetApi: post('Mall', 'ExChangeGoodsGet'),
+  EXchangeGoodsListApi: post('Mall', 'EXchangeGoodsList'),
+  EXChangeLogApi: post('Mall', 'EXChangeLog'),
+  EXChangeUserLogApi: post('Mall', 'EXChangeUserLog'),
+  EXCommLogCreateApi: post('Mall', 'EXCommLogCreate'),
+  EXSmsGoodsListApi: post('Mall', 'EXSmsGoodsList'),
+  GetGoodsListApi: post('Mall', 'GetGoodsList'),
+  GetMallGoodsListApi: post('Mall', 'GetMallGoodsList'),
+  GetVipGoodsListApi: post('Mall', 'GetVipGoodsList'),
+  PayOrderCreateApi: post('Mall', 'PayOrderCreate'),
+
+  // /Activity
+  AdvRegApi: post('Activity', 'AdvReg'),
+  AdvRegPrizeApi: post('Activity', 'AdvRegPrize'),
+  DailySignAdvDataPostApi: post('Activity', 'DailySignAdvDataPost'),
+  DailySignAdvPrizeGetApi: post('Activity', 'DailySignAdvPrizeGet'),
+  DailySignInitApi: post('Activity', 'DailySignInit'),
+  DailySignRemindApi: post('Activity', 'DailySignRemind'),
+  DailyTaskADVPostApi: post('Activity', 'DailyTaskADVPost'),
+  DailyTaskADVPrizeGetApi: post('Activity', 'DailyTaskADVPrizeGet'),
+  DailyTaskLocalFirendPostApi: post('Activity', 'DailyTaskLocalFirendPost'),
+  DailyTaskPlayGamePostApi: post('Activity', 'DailyTaskPlayGamePost'),
+  StoreReviewsPraiseApi: post('Activity', 'StoreReviewsPraise'),
+  TurnTablePrizeInfoApi: post('Activity', 'TurnTablePrizeInfo'),
+  TurnTableRandomApi: post('Activity', 'TurnTableRandom'),
+  UserTurnTableApi: post<ApiRecord, TurnTableRecord>('Activity', 'UserTurnTable'),
+  WakeupDailyClockApi: post('Activity', 'WakeupDailyClock'),
+  WakeupDailyInfoApi: post('Activity', 'WakeupDailyInfo'),
+  WakeupDailyRemindApi: post('Activity', 'WakeupDailyRemind'),
+  WakeupDailySignApi: post('Activity', 'WakeupDailySign'),
+
+  // /Game
+  GameListApi: gameList,
+  LoadSmallGameApi: gameList,
+  GetFriendsGameRankApi: post('Game', 'GetFriendsGameRank'),
+  GetGameRankApi: post('Game', 'GetGameRank'),
+  GetGameRecordApi: post('Game', 'GetGameRecord'),
+  GetGameRoomListApi: post('Game', 'GetGameRoomList'),
+  GetGameUserProfileTwoApi: post('Game', 'GetGameUserProfile'),
+  GetGoldRankApi: post('Game', 'GetGoldRank'),
+
+  // /Hall
+  AdvListApi: advList,
+  AdvListAapi: advList,
+  GetHallDataApi: post('Hall', 'GetHallData'),
+  GetNewsInfoApi: post('Hall', 'GetNewsInfo'),
+  GetNewsListApi: post('Hall', 'GetNewsList'),
+
+  // the game host
+  InviteGameApi: inviteGame,
+} as const satisfies Record<string, OperationSpec>
+
+export type Catalogue = typeof catalogue
+export type OperationName = keyof Catalogue
+
+/** The table's rows with their names, for code that walks the whole catalogue. */
+export function catalogueEntries(): Array<[OperationName, OperationSpec]> {
+  return Object.entries(catalogue) as Array<[OperationName, OperationSpec]>
+}

@@ -1,0 +1,254 @@
+/**
+ * Request and answer records of the endpoints whose fields are known so far. Everything else is
+ * a loose record until the page that calls it fixes its fields.
+ */
+
+/** A request record as a page passes it; the request layer adds the signing or device fields. */
+export type ApiRecord = Record<string, unknown>
+
+/** The stored login, under `TOKEN_KEY` (and first copied to `USER`). */
+export interface LoginRecord {
+  GameID: number
+  DynamicPass: string
+  /** The IM user id (as decimal text in the IM service). */
+  UserID: number
+  IMUserSign: string
+  PushSocialMsgEn?: number | boolean
+  PushChatMsgEn?: number | boolean
+  EnStealth?: number
+  NickName?: string
+  UserIcon?: string
+  /** 1: game lists are requested with `Num` -99. */
+  DE?: number
+  /** End of the new user's free VIP. */
+  NewerEndTime?: string
+  [field: string]: unknown
+}
+
+export interface ServiceInfoRecord {
+  /** Lower-case ISO2 codes separated by commas, e.g. "th,us". */
+  ServiceNation: string
+  /** Patterns a nickname must not match. */
+  SensitiveWords_Nick: string[]
+  [field: string]: unknown
+}
+
+export interface LoginRequest {
+  /** Dial code as a number, e.g. 66. */
+  MobNation: number
+  Mob: string
+  /** The password DES-enciphered as hex. */
+  Pwd: string
+  S: 0
+}
+
+export interface MobVerifyCodeRequest {
+  /** Lower-case ISO2 code. */
+  MobNation: string
+  /** Dial code as a number. */
+  MobNa: number
+  Mob: string
+  /** 0 sign-up, 1 password reset. */
+  S: 0 | 1
+}
+
+export interface ChangeMobVerifyCodeRequest {
+  MobNation: string
+  MobNa: number
+  Mob: string
+}
+
+export interface RegisterRequest {
+  /** Lower-case ISO2 code. */
+  RegMobNationStr: string
+  /** Dial code as a number. */
+  MobNation: number
+  Mob: string
+  /** Four digits as one text. */
+  VerifyCode: string
+  RID: 0
+  NickName: string
+  Img: string
+  /** Common-Era date, yyyy-mm-dd. */
+  Birthday: string
+  /** 0 male, 1 female, 2 same-sex. */
+  Gender: 0 | 1 | 2
+  GpsX: string
+  GpsY: string
+  /** The password DES-enciphered as hex. */
+  PWD: string
+}
+
+export interface ChangeUserMobRequest {
+  MobNa: number
+  Mob: string
+  VerifyCode: string
+  /** Lower-case ISO2 code. */
+  MobNaStr: string
+}
+
+export interface ResetPasswordRequest {
+  /** Dial code as a number. */
+  MobNat: number
+  Mob: string
+  VerCode: string
+  /** The new password DES-enciphered as hex. */
+  PWD: string
+}
+
+export interface PushTokenRequest {
+  GTCid: string
+}
+
+export interface SysConfigRecord {
+  AdAndAD?: string
+  AdIOSAD?: string
+  MatchAdvTimes?: number
+  MatchAdvAppID?: string
+  LocalXSens?: number
+  LocalYSens?: number
+  FreeVipSwitch?: number
+  AdminUserID?: Array<number | string>
+  LastChatTime?: string
+  /** Minutes. */
+  PushNochatTime?: number
+  StoreRevIOSUrl?: string
+  StoreRevAndUrl?: string
+  StoreRev?: number
+  TicketPrize?: number
+  [field: string]: unknown
+}
+
+export interface UpdateInfoRecord {
+  AndroidAPPVer?: string
+  /** 0 update through the store, 1 by a resource package. */
+  BAndroidHot?: number
+  IOSAPPVer?: string
+  BIOSHot?: number
+  AndroidAPPUrl?: string
+  UpNoticeTH?: string
+  UpNoticeEN?: string
+  [field: string]: unknown
+}
+
+/** Every field is DES hex: `k` under the built-in key, the other five under the deciphered `k`. */
+export interface UploadCredentialRecord {
+  k: string
+  sid: string
+  sk: string
+  bu: string
+  re: string
+  app: string
+}
+
+export interface LegalTextRecord {
+  /** HTML with its special characters written as entities. */
+  Contents?: string
+  [field: string]: unknown
+}
+
+export interface DeviceCodeRequest {
+  /** 1 attribution id, 2 advertising id, 3 install-referrer text. */
+  DeS: 1 | 2 | 3
+  DeviceCode: string
+}
+
+export interface ChatPushSwitchRequest {
+  /** 0 on show, 1 on hide. */
+  Sw: 0 | 1
+}
+
+export interface NewPostRequest {
+  GTimespan: unknown
+  Ge: number | string
+}
+
+export interface PostCreator {
+  Icon?: string
+  NickName?: string
+  Gender?: number
+  Age?: number
+  Nation?: string
+  BReal?: number | boolean
+  [field: string]: unknown
+}
+
+export interface PostRecord {
+  CircleID?: number | string
+  Cont?: string
+  Imgs?: string
+  Fontcolor?: string
+  LocalName?: string
+  SeeGroup?: number
+  AddTime?: string
+  PraiseNum?: number
+  CommentNum?: number
+  BPraise?: number | boolean
+  BFav?: number | boolean
+  MemberOrder?: number
+  Creater?: PostCreator
+  [field: string]: unknown
+}
+
+export interface TurnTableRecord {
+  /** 0 lucky wheel, 1 daily tasks, 2 newcomer tasks. */
+  Status: number
+  /** Date and time, "-" between the date parts. */
+  EndTime: string
+}
+
+export interface MessageCountRequest {
+  GTimespan: number
+}
+
+export interface MessageCountRecord {
+  MatchNum?: number
+  BSecret?: number | boolean
+  BGriendUpdate?: number | boolean
+  SecretLove?: number
+  /** 0 to 1. */
+  SecretRate?: number
+  MemberOverDate?: string
+  [field: string]: unknown
+}
+
+export interface OwnPostsRequest {
+  Num: number
+  GTimespan: number
+}
+
+export interface ListRequest {
+  Num: number
+}
+
+export interface ProfileCard {
+  UserID: number
+  UserIcon?: string
+  NickName?: string
+  Gender?: number
+  MobNationStr?: string
+  BReal?: number | boolean
+  [field: string]: unknown
+}
+
+export interface LanguageRequest {
+  Lang: string
+}
+
+export interface JoinGroupRequest {
+  GroupID: number
+}
+
+/** The answer of a group join, an envelope whose `Data` is "1" (needs approval) or "0" (admitted). */
+export interface JoinGroupAnswer {
+  Status: number | string
+  ECode: number
+  Message: string
+  Data: string
+}
+
+/** The game host's answer to an invitation; callers go on only when `isSuccess` is "true". */
+export interface InviteGameAnswer {
+  isSuccess?: string
+  [field: string]: unknown
+}
