@@ -1,0 +1,3 @@
+export default {
+  name: 'vebo',
+} as const

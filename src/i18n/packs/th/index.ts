@@ -1,0 +1,34 @@
+import sms from './sms'
+import kanwo from './kanwo'
+import zq from './zq'
+import hot from './hot'
+import del from './del'
+import my from './my'
+import jy from './jy'
+import es from './es'
+import ql from './ql'
+import sm from './sm'
+import chat from './chat'
+import login from './login'
+import app from './app'
+import comm from './comm'
+import cz from './cz'
+import type { FullPack } from '../types'
+
+export default {
+  sms,
+  kanwo,
+  zq,
+  hot,
+  del,
+  my,
+  jy,
+  es,
+  ql,
+  sm,
+  chat,
+  login,
+  app,
+  comm,
+  cz,
+} satisfies FullPack
