@@ -1,0 +1,136 @@
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import {
+  activeLanguage,
+  chooseStartLanguage,
+  i18nSetup,
+  PACKS,
+  setActiveLanguage,
+  storeModalTexts,
+  tr,
+  useT,
+  type MessageKey,
+} from './index'
+import { t } from './keys'
+import en from './packs/en'
+import th from './packs/th'
+import cn from './packs/cn'
+
+const anyKey = (key: string) => key as MessageKey
+
+describe('creation', () => {
+  it.each([
+    ['th', 'th'],
+    ['cn', 'cn'],
+    [undefined, 'en'],
+    ['', 'en'],
+  ])('starts on the stored language %j as %s', async (stored, active) => {
+    if (stored !== undefined) setStorageSync('I18N', stored)
+    vi.resetModules()
+    const fresh = await import('./index')
+    expect(fresh.i18nSetup()).toBe(fresh.i18nSetup())
+    expect(fresh.activeLanguage()).toBe(active)
+  })
+
+  it('registers the five packs', () => {
+    expect(Object.keys(PACKS).sort()).toEqual(['cn', 'en', 'hk', 'th', 'zh-Hans'])
+    expect(i18nSetup().global.availableLocales.sort()).toEqual(['cn', 'en', 'hk', 'th', 'zh-Hans'])
+  })
+})
+
+describe('resolving keys', () => {
+  it('gives the active pack’s texts, sub-section keys included', () => {
+    setActiveLanguage('th')
+    expect(tr('comm.queren')).toBe(th.comm.queren)
+    expect(t('comm.jj.btn')).toBe(th.comm.jj.btn)
+    setActiveLanguage('cn')
+    expect(tr('login.resent1')).toBe('')
+    expect(tr(anyKey('comm.dw.title'))).toBe(cn.comm.dw.title)
+    setActiveLanguage('en')
+    expect(tr('comm.wlcw')).toBe('Network connection failed, please check\t')
+  })
+
+  it('shows the key itself for a key the active pack lacks, and consults no other pack', () => {
+    setActiveLanguage('th')
+    expect(tr(anyKey('comm.dw.title'))).toBe('comm.dw.title')
+    expect(tr(anyKey('cz.nothing'))).toBe('cz.nothing')
+    expect(tr(anyKey('comm.jj'))).toBe('comm.jj')
+    for (const id of ['xx', 'en-US', 'th-TH', 'zh']) {
+      setActiveLanguage(id)
+      expect(activeLanguage()).toBe(id)
+      expect(tr('comm.queren'), id).toBe('comm.queren')
+    }
+  })
+
+  it.each(['zh-Hans', 'hk'])('resolves only the fourteen stub keys with the %s stub active', (id) => {
+    setActiveLanguage(id)
+    const allKeys = new Set<string>()
+    for (const pack of [en, PACKS[id]!])
+      for (const [section, body] of Object.entries(pack))
+        for (const [name, value] of Object.entries(body)) {
+          if (typeof value === 'string') allKeys.add(`${section}.${name}`)
+          else for (const sub of Object.keys(value)) allKeys.add(`${section}.${name}.${sub}`)
+        }
+    const resolved = [...allKeys].filter((key) => tr(anyKey(key)) !== key)
+    expect(resolved).toHaveLength(14)
+    expect(tr('app.name')).toBe('vebo')
+    expect(tr('comm.jiazai')).toBe(cn.comm.jiazai)
+    expect(tr('login.name')).toBe(th.login.name)
+    expect(tr('comm.queren')).toBe('comm.queren')
+  })
+
+  it('shows a text exactly as written, without reading placeholders or links in it', () => {
+    const raw = 'Hi {name}, see @:comm.queren | or @.upper:x {0} %{y}'
+    i18nSetup().global.setLocaleMessage('literal', { probe: { text: raw } } as never)
+    setActiveLanguage('literal')
+    expect(tr(anyKey('probe.text'))).toBe(raw)
+  })
+
+  it('redraws a shown component at once when the language changes', async () => {
+    setActiveLanguage('en')
+    const Label = defineComponent({
+      setup() {
+        const t = useT()
+        return () => h('span', t('comm.queren'))
+      },
+    })
+    const wrapper = mount(Label)
+    expect(wrapper.text()).toBe('Confirm')
+    setActiveLanguage('th')
+    await nextTick()
+    expect(wrapper.text()).toBe(th.comm.queren)
+    wrapper.unmount()
+  })
+})
+
+describe('start-up choice', () => {
+  it.each([
+    { system: 'th-TH', stored: undefined, active: 'th', after: 'th' },
+    { system: 'th', stored: undefined, active: 'en', after: 'en' },
+    { system: 'en-US', stored: undefined, active: 'en', after: 'en' },
+    { system: 'th-TH', stored: '', active: 'th', after: 'th' },
+    { system: 'th-TH', stored: 'en', active: 'en', after: 'en' },
+    { system: 'en-US', stored: 'cn', active: 'cn', after: 'cn' },
+  ])('system $system with stored $stored: $active active, $after stored', ({ system, stored, active, after }) => {
+    setActiveLanguage('en')
+    if (stored !== undefined) setStorageSync('I18N', stored)
+    expect(chooseStartLanguage(system)).toBe(active)
+    expect(activeLanguage()).toBe(active)
+    expect(getStorageSync('I18N')).toBe(after)
+  })
+
+  it('stores the dialog texts for a login used elsewhere in the language active then', () => {
+    setActiveLanguage('th')
+    storeModalTexts()
+    setActiveLanguage('en')
+    expect(getStorageSync('TISHI')).toBe(th.chat.wenxintishi)
+    expect(getStorageSync('zhqqwdl')).toBe(th.comm.zhqqwdl)
+    expect(getStorageSync('queren')).toBe(th.comm.queren)
+  })
+})
+
+// The key type is made from the English pack: a misspelt key fails the type check.
+// @ts-expect-error not a key of any section
+void (() => tr('comm.nothing'))
