@@ -1,0 +1,207 @@
+/**
+ * Display helpers shared by pages of every area: relative chat times, dates, compact counts,
+ * education and flag pictures, custom message payloads, debounced buttons; and, from the signing
+ * module, the request signature and the DES codec. Everything here reads only the clock and the
+ * active message pack, and never throws on what the backend or the IM service sends.
+ */
+import { tr, type MessageKey } from '@/i18n'
+
+export { setSigin, encryptDes, decryptDes } from './sign'
+export { debounce, useDebounce, type Debounced } from './debounce'
+
+const DAY_MS = 86_400_000
+
+const pad2 = (n: number): string => (n < 10 ? '0' : '') + n
+
+/** A number, or numeric text; anything else (empty text included) is NaN. */
+function readNumber(value: unknown): number {
+  if (typeof value === 'number') return value
+  if (typeof value !== 'string' || value.trim() === '') return NaN
+  return Number(value)
+}
+
+/**
+ * The label of a chat row's time (Unix seconds): the clock time today (9:05), the word for
+ * yesterday, month-day this year (3-7), else year-month-day (2023-12-31). A moment exactly at a
+ * midnight belongs to the day before. An empty or unreadable time gives an empty label.
+ */
+export function format(seconds: number | string | null | undefined): string {
+  const s = readNumber(seconds)
+  if (!Number.isFinite(s)) return ''
+  const moment = new Date(s * 1000)
+  const t = moment.getTime()
+  const now = new Date()
+  const startOfToday = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime()
+  // The current year, so that anything from an earlier year shows its year.
+  const startOfYear = new Date(now.getFullYear(), 0, 1).getTime()
+  if (t > startOfToday) return `${moment.getHours()}:${pad2(moment.getMinutes())}`
+  if (t > startOfToday - DAY_MS) return tr('hot.zuotian')
+  const monthDay = `${moment.getMonth() + 1}-${moment.getDate()}`
+  if (t > startOfYear) return monthDay
+  return `${moment.getFullYear()}-${monthDay}`
+}
+
+/** Year, month, day, hours, minutes, seconds; all but the year with two digits. */
+export type DateParts = [year: string, month: string, day: string, hours: string, minutes: string, seconds: string]
+
+const EMPTY_PARTS: DateParts = ['', '', '', '', '', '']
+
+/**
+ * A backend time (seconds below 90 000 000 000, else milliseconds) as text: "str" gives
+ * dd/mm/yyyy hh:mm:ss, or dd/mm/yyyy with `dateOnly`; "homes" with `dateOnly` gives hh:mm; every
+ * other call gives the parts for the caller to assemble. An unreadable time gives empty text
+ * (empty parts).
+ */
+export function toDateR(time: number | string, kind: 'str', dateOnly?: boolean): string
+export function toDateR(time: number | string, kind: 'homes', dateOnly: true): string
+export function toDateR(time: number | string, kind?: 'homes', dateOnly?: false): DateParts
+export function toDateR(time: number | string, kind?: string, dateOnly?: boolean): string | DateParts
+export function toDateR(time: number | string, kind?: string, dateOnly = false): string | DateParts {
+  const whole = typeof time === 'number' ? Math.trunc(time) : parseInt(String(time ?? ''), 10)
+  const textWanted = (kind === 'str') || (kind === 'homes' && dateOnly)
+  if (!Number.isFinite(whole)) return textWanted ? '' : [...EMPTY_PARTS]
+  const d = new Date(whole < 90_000_000_000 ? whole * 1000 : whole)
+  const parts: DateParts = [
+    String(d.getFullYear()),
+    pad2(d.getMonth() + 1),
+    pad2(d.getDate()),
+    pad2(d.getHours()),
+    pad2(d.getMinutes()),
+    pad2(d.getSeconds()),
+  ]
+  const [year, month, day, hours, minutes, secs] = parts
+  if (kind === 'str') return dateOnly ? `${day}/${month}/${year}` : `${day}/${month}/${year} ${hours}:${minutes}:${secs}`
+  if (kind === 'homes' && dateOnly) return `${hours}:${minutes}`
+  return parts
+}
+
+const DATE_TIME = /^\s*(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T]+(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?/
+
+/**
+ * Whole days elapsed since a local date-time text (yyyy-mm-dd hh:mm:ss); 0 for a moment in the
+ * future, and for a text that does not read as a date.
+ */
+export function judgeTime(text: string | null | undefined): number {
+  const m = DATE_TIME.exec(String(text ?? ''))
+  if (!m) return 0
+  const [, y, mo, d, h = '0', mi = '0', s = '0'] = m
+  const date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)).getTime()
+  const elapsed = Date.now() - date
+  return elapsed > 0 ? Math.floor(elapsed / DAY_MS) : 0
+}
+
+/** The quotient's shortest decimal text, cut (not rounded) after two decimals. */
+function cutTwoDecimals(q: number): string {
+  const s = String(q)
+  const point = s.indexOf('.')
+  return point < 0 ? s : s.slice(0, point + 3)
+}
+
+/**
+ * A compact count: below 1000 (either sign) the number itself; from 1000 in thousands with "K",
+ * from 1 000 000 in millions with "M", cut after two decimals (1234 → 1.23K, 1005 → 1.00K);
+ * anything that is not a number gives empty text. Numeric text counts as its number, but the text
+ * "0" gives empty text, as counters have always shown it.
+ */
+export function PRICE(count: unknown): number | string {
+  if (count === '0') return ''
+  const n = readNumber(count)
+  if (!Number.isFinite(n)) return ''
+  if (n > -1000 && n < 1000) return n
+  const sign = n < 0 ? '-' : ''
+  const abs = Math.abs(n)
+  return abs < 1_000_000 ? `${sign}${cutTwoDecimals(abs / 1000)}K` : `${sign}${cutTwoDecimals(abs / 1_000_000)}M`
+}
+
+const FLAGS: Readonly<Record<string, string>> = {
+  th: '/static/login/icon_taiguoguoqi001.png',
+  us: '/static/login/icon_meiguoguoqi001.png',
+  jp: '/static/login/icon_ribenguoqi001.png',
+  kr: '/static/login/icon_hangguoguoqi001.png',
+  hk: '/static/login/icon_xianggangqi001.png',
+  tw: '/static/login/icon_taiwangqi001.png',
+  sg: '/static/login/icon_xinjiapoguoqi001.png',
+}
+
+/** The flag picture of a country or language code; the Thai flag for any code not listed. */
+export function setImg(code: string | null | undefined): string {
+  return (code != null && Object.hasOwn(FLAGS, code) ? FLAGS[code] : undefined) ?? FLAGS.th!
+}
+
+const SCHOOL_KEYS: Readonly<Record<number, MessageKey>> = {
+  1: 'jy.gaozhong',
+  2: 'jy.benke',
+  3: 'jy.shuoshi',
+  4: 'jy.boshi',
+}
+
+/** The label of an education code 1..4 in the active language; empty text for any other. */
+export function schoolText(code: number | string | null | undefined): string {
+  const key = SCHOOL_KEYS[readNumber(code)]
+  return key ? tr(key) : ''
+}
+
+/** dd-mm-yyyy to yyyy-mm-dd; text of any other shape comes back as it was. */
+export function reverse(text: string): string {
+  const m = /^(\d{2})-(\d{2})-(\d{4})$/.exec(text)
+  return m ? `${m[3]}-${m[2]}-${m[1]}` : text
+}
+
+/** Whether a picture address is usable: it holds "jpg" after its first character. */
+export function ISPNG(address: string | null | undefined): boolean {
+  return typeof address === 'string' && address.slice(1).includes('jpg')
+}
+
+/**
+ * Puts double quotes around the bare keys of loose object text: a name of letters, digits, `_`
+ * and `$` (not starting with a digit) right after `{` or `,` and before `:`. Text inside string
+ * values is copied untouched.
+ */
+function quoteBareKeys(text: string): string {
+  const bareKey = /^(\s*)([A-Za-z_$][\w$]*)(\s*):/
+  let out = ''
+  let inString = false
+  for (let i = 0; i < text.length; ) {
+    const c = text[i]!
+    out += c
+    i++
+    if (inString) {
+      if (c === '\\') {
+        out += text[i] ?? ''
+        i++
+      } else if (c === '"') {
+        inString = false
+      }
+      continue
+    }
+    if (c === '"') {
+      inString = true
+    } else if (c === '{' || c === ',') {
+      const m = bareKey.exec(text.slice(i))
+      if (m) {
+        out += `${m[1]}"${m[2]}"${m[3]}:`
+        i += m[0].length
+      }
+    }
+  }
+  return out
+}
+
+/**
+ * The value of a payload text (a custom IM message's card, for one): JSON, or object text whose
+ * keys stand without quotes. Text that reads as neither gives undefined; nothing is evaluated.
+ */
+export function PAREAS(text: unknown): unknown {
+  if (typeof text !== 'string') return undefined
+  try {
+    return JSON.parse(text)
+  } catch {
+    // fall through to the loose object form
+  }
+  if (!text.trimStart().startsWith('{')) return undefined
+  try {
+    return JSON.parse(quoteBareKeys(text))
+  } catch {
+    return undefined
+  }
+}
