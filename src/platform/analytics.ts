@@ -3,6 +3,7 @@
  * memory, so tests can read what the app reported.
  */
 import { createLogger } from './logger'
+import { answer, type Callback } from './native'
 
 const log = createLogger('analytics')
 
@@ -14,7 +15,7 @@ export interface AnalyticsResult {
   code: number
   message?: string
 }
-export type Callback<R> = (result: R) => void
+export type { Callback }
 
 const events: AnalyticsEvent[] = []
 
@@ -27,14 +28,7 @@ export function logEvent(
   // The logger replaces secret fields, should a caller ever put one into the parameters.
   log.info('event', event)
   const result: AnalyticsResult = { code: 0 }
-  return Promise.resolve().then(() => {
-    try {
-      callback?.(result)
-    } catch (err) {
-      log.error('callback failed', err)
-    }
-    return result
-  })
+  return answer(result, callback)
 }
 
 /** Events logged so far, oldest first. */

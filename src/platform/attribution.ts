@@ -8,6 +8,7 @@
  * throws.
  */
 import { createLogger } from './logger'
+import { answer, type Callback } from './native'
 
 const log = createLogger('attribution')
 
@@ -24,7 +25,7 @@ export interface AttributionUidResult extends AttributionResult {
 export interface AttributionGaidResult extends AttributionResult {
   gaid?: string
 }
-export type Callback<R> = (result: R) => void
+export type { Callback }
 
 export interface InitSdkOptions {
   /** The developer key the attribution service issued; a deployment setting, never logged. */
@@ -44,16 +45,6 @@ export interface AttributionEvent {
   eventValues: Record<string, unknown>
 }
 
-function answer<R>(result: R, callback?: Callback<R>): Promise<R> {
-  return Promise.resolve().then(() => {
-    try {
-      callback?.(result)
-    } catch (err) {
-      log.error('callback failed', err)
-    }
-    return result
-  })
-}
 
 const unavailable = { code: ATTRIBUTION_UNAVAILABLE, message: 'attribution is not available in a browser' }
 

@@ -6,6 +6,7 @@
  * none throws.
  */
 import { createLogger } from './logger'
+import { answer, type Callback } from './native'
 import { peekLaunchArguments, setLaunchArguments, simulateAppShow, takeLaunchArguments } from './runtime'
 
 const log = createLogger('push')
@@ -19,7 +20,7 @@ export interface PushResult {
 export interface PushTokenResult extends PushResult {
   data?: { token: string }
 }
-export type Callback<R> = (result: R) => void
+export type { Callback }
 
 /** The data part of a push message: `Data` is JSON text that each listener parses itself. */
 export interface PushData {
@@ -35,16 +36,6 @@ let token: string | undefined
 const messageListeners = new Set<(data: PushData) => void>()
 const eventListeners = new Map<PushEventName, Set<(payload: unknown) => void>>()
 
-function answer<R>(result: R, callback?: Callback<R>): Promise<R> {
-  return Promise.resolve().then(() => {
-    try {
-      callback?.(result)
-    } catch (err) {
-      log.error('callback failed', err)
-    }
-    return result
-  })
-}
 
 function notify<T>(listeners: Iterable<(v: T) => void> | undefined, value: T): void {
   // A copy, so a listener that removes itself does not disturb the round.

@@ -4,9 +4,7 @@
  * phone whose store service is missing. Every call answers on a later turn, through its callback
  * and the returned promise; none throws.
  */
-import { createLogger } from './logger'
-
-const log = createLogger('referrer')
+import { answer, type Callback } from './native'
 
 export const REFERRER_UNAVAILABLE = -1
 /** `getInstallReferrer` before a successful `startConnect`. */
@@ -19,18 +17,8 @@ export interface ReferrerResult {
 export interface InstallReferrerResult extends ReferrerResult {
   data?: { referrerUrl: string }
 }
-export type Callback<R> = (result: R) => void
+export type { Callback }
 
-function answer<R>(result: R, callback?: Callback<R>): Promise<R> {
-  return Promise.resolve().then(() => {
-    try {
-      callback?.(result)
-    } catch (err) {
-      log.error('callback failed', err)
-    }
-    return result
-  })
-}
 
 let standReferrer: string | undefined
 let connected = false

@@ -4,6 +4,7 @@
  * tests. Calls answer on a later turn, through the callback and the returned promise; none throws.
  */
 import { createLogger } from './logger'
+import { answer, type Callback } from './native'
 
 const log = createLogger('social')
 
@@ -20,18 +21,8 @@ export interface SocialEvent {
   name: string
   params: Record<string, unknown>
 }
-export type Callback<R> = (result: R) => void
+export type { Callback }
 
-function answer<R>(result: R, callback?: Callback<R>): Promise<R> {
-  return Promise.resolve().then(() => {
-    try {
-      callback?.(result)
-    } catch (err) {
-      log.error('callback failed', err)
-    }
-    return result
-  })
-}
 
 const events: SocialEvent[] = []
 

@@ -9,6 +9,7 @@
  */
 import { getSystemInfoSync } from './device'
 import { createLogger } from './logger'
+import { answer, type Callback } from './native'
 
 const log = createLogger('updater')
 
@@ -18,7 +19,7 @@ export interface UpdateResult {
   code: number
   message?: string
 }
-export type Callback<R> = (result: R) => void
+export type { Callback }
 
 export interface InstalledVersion {
   /** Dotted text of three whole numbers. */
@@ -82,14 +83,7 @@ export function install(packageUrl: string, callback?: Callback<UpdateResult>): 
   installs.push(packageUrl)
   log.info('a resource package would be installed here', packageUrl)
   const result: UpdateResult = { code: UPDATE_UNAVAILABLE, message: 'no resource packages in a browser' }
-  return Promise.resolve().then(() => {
-    try {
-      callback?.(result)
-    } catch (err) {
-      log.error('callback failed', err)
-    }
-    return result
-  })
+  return answer(result, callback)
 }
 
 /** Package addresses handed to `install`, oldest first. */
