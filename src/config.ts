@@ -3,7 +3,7 @@
  * made-up development values live here, and every base address defaults to the page's own origin
  * so that the stand-ins served beside the app answer.
  */
-import { DEV_DES_KEY, DEV_IM_APP_ID } from './core/devDefaults'
+import { DEV_AF_APP_ID, DEV_AF_DEV_KEY, DEV_DES_KEY, DEV_IM_APP_ID } from './core/devDefaults'
 
 export interface AppConfig {
   /** Application id of the hosted IM service. */
@@ -26,6 +26,11 @@ export interface AppConfig {
   PAY_URL: string
   /** The DES key shared with the backend: 8 ASCII characters, also the CBC initialisation vector. */
   DES_KEY: string
+  /** Address of the IM service the IM client connects to. */
+  IM_URL: string
+  /** Install attribution: the developer key issued by the service, and the app's id there. */
+  AF_DEV_KEY: string
+  AF_APP_ID: string
 }
 
 function env(name: keyof ImportMetaEnv): string | undefined {
@@ -56,6 +61,9 @@ function fromSettings(): AppConfig {
     ts: env('VITE_TS') === '2' ? '2' : '1',
     PAY_URL: base('VITE_PAY_URL'),
     DES_KEY: env('VITE_DES_KEY') ?? DEV_DES_KEY,
+    IM_URL: env('VITE_IM_URL') ?? sameOrigin().replace(/^http/, 'ws') + '/im',
+    AF_DEV_KEY: env('VITE_AF_DEV_KEY') ?? DEV_AF_DEV_KEY,
+    AF_APP_ID: env('VITE_AF_APP_ID') ?? DEV_AF_APP_ID,
   }
 }
 

@@ -16,6 +16,8 @@ interface ImportMetaEnv {
   readonly VITE_IM_URL?: string
   readonly VITE_IM_APP_ID?: string
   readonly VITE_DES_KEY?: string
+  readonly VITE_AF_DEV_KEY?: string
+  readonly VITE_AF_APP_ID?: string
   readonly VITE_VLOG?: string
   readonly VITE_TS?: string
   readonly VITE_PLATFORM?: string

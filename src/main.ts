@@ -3,16 +3,40 @@ import { Locale } from 'vant'
 import enUS from 'vant/es/locale/lang/en-US'
 import App from './App.vue'
 import './styles/base.css'
-import { installRuntime, startRuntime } from '@/platform/runtime'
+import { installRuntime, onAppHide, onAppShow, onLaunch, startRuntime } from '@/platform/runtime'
+import { i18nSetup } from '@/i18n'
+import { appStore, useHomestore, useUserMess } from '@/store'
+import { onForgetUser } from '@/core/session'
 import { ENTRY_PAGE, routes } from './pageTable'
 import { loadLayer, loadPage } from './pages'
 import NotAvailable from './components/app/NotAvailable.vue'
+import { tabComponents } from './components/tabs'
+import { globals } from './app/globals'
+import { onHideHook, onLaunchHook, onShowHook } from './app/startup'
 import { exposeTestHooks } from './testHooks'
 
-// Vant's own texts (only its fallbacks; the app's texts come from the message packs).
+// Vant's own texts are only its fallbacks; the app's texts come from the message packs.
 Locale.use('en-US', enUS)
 
+// 1-2. the page bus and the shared audio player are page globals before any page exists
+const localiser = i18nSetup()
+const pinia = appStore()
+onForgetUser(() => {
+  useUserMess(pinia).reload()
+  useHomestore(pinia).reload()
+})
+
 const stack = installRuntime({ routes, loadPage, loadLayer, unavailable: NotAvailable })
-createApp(App, { stack }).mount('#app')
+const app = createApp(App, { stack })
+app.config.globalProperties.$e = globals.$e
+app.config.globalProperties.appAudioPlayer = globals.appAudioPlayer
+// 3. the components any page may place by name
+for (const [name, component] of Object.entries(tabComponents)) app.component(name, component)
+// 4. the root with the localiser and the store; the launch hook follows
+app.use(localiser).use(pinia).mount('#app')
+
+onLaunch(onLaunchHook)
+onAppShow(onShowHook)
+onAppHide(onHideHook)
 exposeTestHooks(stack)
 void startRuntime(stack, ENTRY_PAGE)

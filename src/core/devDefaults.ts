@@ -9,3 +9,7 @@ export const DEV_DES_KEY = 'DevKey01'
 
 /** A made-up IM application id for the stand-in IM service. */
 export const DEV_IM_APP_ID = 1400000001
+
+/** Made-up install-attribution developer key (22 letters and digits) and app id. */
+export const DEV_AF_DEV_KEY = 'DevAttributionKey0001x'
+export const DEV_AF_APP_ID = 'com.example.vebo.dev'

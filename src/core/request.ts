@@ -9,10 +9,11 @@ import { config, configuredOrigins } from '@/config'
 import { tr } from '@/i18n'
 import { createLogger } from '@/platform/logger'
 import { redirectTo, reLaunch } from '@/platform/runtime'
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading, showModal } from '@/platform/ui'
 import { isEnvelope, type ResponseEnvelope } from './envelope'
 import { setSigin } from './sign'
+import { forgetUser } from './session'
 
 export { isEnvelope, type ResponseEnvelope }
 
@@ -299,7 +300,7 @@ function resolveAnswer(path: string, answer: Answer): Promise<unknown> {
         getStorageSync<string>('zhqqwdl') || tr('comm.zhqqwdl'),
         getStorageSync<string>('queren') || tr('comm.queren'),
         () => {
-          removeStorageSync('TOKEN_KEY')
+          forgetUser()
           void reLaunch(LOGIN_PAGE)
         },
       )
@@ -310,7 +311,7 @@ function resolveAnswer(path: string, answer: Answer): Promise<unknown> {
   if (envelope && statusIs(s, 2)) {
     const parsed = parseShapedJson(envelope.Data)
     const notice = parsed === undefined ? envelope : parsed
-    removeStorageSync('TOKEN_KEY')
+    forgetUser()
     setStorageSync('MESSAGE', notice)
     // The caller's completion runs first, then the app restarts at the notice page.
     setTimeout(() => void reLaunch(SERVICE_STOP_PAGE), 0)

@@ -1,0 +1,71 @@
+import { test, expect, type Page } from './fixtures'
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => {
+    const raw = localStorage.getItem('kv:' + k)
+    return raw === null ? undefined : JSON.parse(raw).v
+  }, key)
+const routes = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __app: { runtime: { getCurrentPages(): Array<{ path: string }> } } }).__app.runtime
+      .getCurrentPages()
+      .map((p) => p.path),
+  )
+const seed = (page: Page, values: Record<string, unknown>) =>
+  page.addInitScript((v) => {
+    for (const [k, value] of Object.entries(v)) localStorage.setItem('kv:' + k, JSON.stringify({ v: value }))
+  }, values)
+
+test.describe('first start in a Thai browser', () => {
+  test.use({ locale: 'th-TH' })
+
+  test('comes up in Thai, stores it, and lands a new user on the login page without a dialog', async ({ page, consoleErrors }) => {
+    await page.goto('/')
+    await expect.poll(() => stored(page, 'I18N')).toBe('th')
+    await expect.poll(() => routes(page)).toEqual(['/pages/login/index'])
+    await expect(page.locator('.van-dialog')).toHaveCount(0)
+    expect(consoleErrors).toEqual([])
+    // the dialog texts are stored before the system language is known, so the first start keeps
+    // the localiser's starting language; from the next start they are Thai
+    expect(await stored(page, 'queren')).not.toMatch(/[\u0E00-\u0E7F]/)
+    await page.reload()
+    await expect.poll(() => stored(page, 'queren')).toMatch(/[\u0E00-\u0E7F]/)
+  })
+
+  test('a stored language wins over the browser language', async ({ page }) => {
+    await seed(page, { I18N: 'en' })
+    await page.goto('/')
+    await expect.poll(() => routes(page)).toEqual(['/pages/login/index'])
+    expect(await stored(page, 'I18N')).toBe('en')
+    expect(await stored(page, 'queren')).not.toMatch(/[\u0E00-\u0E7F]/)
+  })
+})
+
+test.describe('first start in another language', () => {
+  test.use({ locale: 'th' })
+
+  test('a Thai browser without the region part gives English', async ({ page }) => {
+    await page.goto('/')
+    await expect.poll(() => stored(page, 'I18N')).toBe('en')
+  })
+})
+
+test('a stored login opens the main tab page; a tapped notification opens the post once', async ({ page }) => {
+  await seed(page, { TOKEN_KEY: { GameID: 800001, DynamicPass: 'x', UserID: 10001, IMUserSign: 's' }, I18N: 'en' })
+  await page.goto('/')
+  await expect.poll(() => routes(page)).toEqual(['/pages/tabbar/index'])
+
+  await page.evaluate(() =>
+    (window as unknown as { __push: { launch(t: string): void } }).__push.launch('{"Event":"comment","Data":123}'),
+  )
+  await expect.poll(() => routes(page)).toEqual(['/pages/users/comment/index'])
+  const query = await page.evaluate(
+    () => (window as unknown as { __app: { runtime: { getCurrentPages(): Array<{ query: unknown }> } } }).__app.runtime.getCurrentPages()[0].query,
+  )
+  expect(query).toEqual({ cid: '123', type: '1' })
+
+  // another show with no new tap stays where it is
+  await page.evaluate(() => (window as unknown as { __app: { runtime: { simulateAppShow(): void } } }).__app.runtime.simulateAppShow())
+  await page.waitForTimeout(200)
+  expect(await routes(page)).toEqual(['/pages/users/comment/index'])
+})

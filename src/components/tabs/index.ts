@@ -1,0 +1,33 @@
+/**
+ * The tab components the main tab page hosts. Until their screens are built each is a stand-in
+ * that offers the hooks the tab page calls.
+ */
+import { defineComponent, h, ref, type Component } from 'vue'
+import TabStub from './TabStub.vue'
+
+export const TAB_HOOKS = {
+  friend: ['ONSHOW', 'ONSHOWTwo', 'ontab', 'onTabLove', 'ONMESSAGE', 'ONBOTTOM'],
+  homes: ['ONSHOW'],
+  groups: ['ONSHOW'],
+  users: ['ONSHOW', 'MoreFriendCircle', 'onScrollChange'],
+} as const
+
+function stub(name: keyof typeof TAB_HOOKS): Component {
+  return defineComponent({
+    name,
+    props: { isHotType: { type: [Number, String], default: '' } },
+    setup(_, { expose }) {
+      const inner = ref<Record<string, (arg?: unknown) => void> | null>(null)
+      // hand the tab page the stand-in's hooks as this component's own
+      expose(Object.fromEntries(TAB_HOOKS[name].map((k) => [k, (arg?: unknown) => inner.value?.[k]?.(arg)])))
+      return () => h(TabStub, { ref: inner, name, hooks: TAB_HOOKS[name] })
+    },
+  })
+}
+
+export const tabComponents: Record<keyof typeof TAB_HOOKS, Component> = {
+  friend: stub('friend'),
+  homes: stub('homes'),
+  groups: stub('groups'),
+  users: stub('users'),
+}

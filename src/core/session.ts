@@ -1,0 +1,67 @@
+/**
+ * The stored login and what belongs to the user behind it. When the login goes (logout, a login
+ * lost on the server, a service stop) the previous user's data goes with it, so the next user of
+ * the device starts clean; the device's own facts stay.
+ */
+import { clearStorageExcept, getStorageSync, removeStorageSync } from '@/platform/storage'
+
+export interface LoginRecord {
+  GameID: number
+  DynamicPass: string
+  UserID: number
+  IMUserSign: string
+  PushSocialMsgEn?: number
+  PushChatMsgEn?: number
+  EnStealth?: number
+  NickName?: string
+  UserIcon?: string
+  DE?: number
+  NewerEndTime?: string
+  [field: string]: unknown
+}
+
+/** Keys that describe the device, not a user: they survive a logout. */
+export const DEVICE_KEYS: readonly string[] = [
+  'I18N', // chosen language
+  'SKIN', // skin name
+  'BOX', // system facts
+  'IMEI', // device id
+  'cid', // push token of this device
+  'TISHI', // texts of the dialog shown outside any page
+  'zhqqwdl',
+  'queren',
+  'YINXIAO', // sound switch
+  'ShengYin',
+]
+
+/** Whether a login is stored: the record with the fields every signed call needs. */
+export function isLoginRecord(value: unknown): value is LoginRecord {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return false
+  const r = value as Record<string, unknown>
+  const id = (v: unknown) => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && /^\d+$/.test(v))
+  return id(r.GameID) && id(r.UserID) && typeof r.DynamicPass === 'string' && r.DynamicPass !== '' && typeof r.IMUserSign === 'string'
+}
+
+export function storedLogin(): LoginRecord | undefined {
+  const v = getStorageSync<unknown>('TOKEN_KEY')
+  return isLoginRecord(v) ? v : undefined
+}
+
+export function hasLogin(): boolean {
+  return getStorageSync('TOKEN_KEY') !== undefined
+}
+
+type Forgetter = () => void
+const forgetters: Forgetter[] = []
+
+/** In-memory holders of user data (the store) register how to forget it. */
+export function onForgetUser(fn: Forgetter): void {
+  forgetters.push(fn)
+}
+
+/** Drops the login and every key of the user's; keeps the device facts. */
+export function forgetUser(): void {
+  removeStorageSync('TOKEN_KEY')
+  clearStorageExcept(DEVICE_KEYS)
+  for (const fn of forgetters) fn()
+}
