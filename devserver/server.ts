@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { registerBackend } from './backend/index.ts'
 import { resetState, state } from './state.ts'
+import { loginRecordFor, userByMobile } from './users.ts'
 
 export interface ServerOptions {
   port: number
@@ -38,6 +39,13 @@ export async function createServer(opts: ServerOptions): Promise<StandIn> {
       return { ok: true }
     })
     app.get('/__test/sms', async () => ({ code: state.lastSmsCode }))
+    // a ready login record for a demo user, so tests that start signed in skip the login road
+    app.post('/__test/login', async (req, reply) => {
+      const body = (req.body ?? {}) as { Mob?: string; MobNation?: number }
+      const user = userByMobile(Number(body.MobNation ?? 66), String(body.Mob ?? ''))
+      if (!user) return reply.code(404).send({ error: 'no such user' })
+      return loginRecordFor(user)
+    })
   }
 
   const dist = resolve(opts.distDir ?? 'dist')

@@ -1,8 +1,8 @@
 import { test, expect } from './fixtures'
 
-test('the app opens on its entry page without a console error', async ({ page, consoleErrors }) => {
+test('the app starts on its entry page and moves a new user on without a console error', async ({ page, consoleErrors }) => {
   await page.goto('/')
-  await expect(page.locator('[data-route="/pages/login/guide/judge"]')).toBeVisible()
-  await page.screenshot({ path: 'test-results/screens/entry.png' })
+  await expect(page.locator('[data-route="/pages/login/index"]')).toBeVisible()
+  await page.screenshot({ path: 'test-results/screens/first-start.png' })
   expect(consoleErrors).toEqual([])
 })

@@ -1,0 +1,39 @@
+/**
+ * Demo users as the backend presents them: the login record a login or sign-up answers with, and
+ * a fresh user made by a sign-up.
+ */
+import { issueUserSig } from './imSign.ts'
+import { state, type DemoUser } from './state.ts'
+
+/** The record the app stores as its login (`TOKEN_KEY`). */
+export function loginRecordFor(u: DemoUser): Record<string, unknown> {
+  u.IMUserSign = issueUserSig(String(u.UserID))
+  return {
+    GameID: u.GameID,
+    DynamicPass: u.DynamicPass,
+    UserID: u.UserID,
+    IMUserSign: u.IMUserSign,
+    PushSocialMsgEn: 1,
+    PushChatMsgEn: 1,
+    EnStealth: 0,
+    NickName: u.NickName,
+    UserIcon: u.UserIcon,
+    DE: 0,
+    NewerEndTime: '2027-01-02 00:00:00',
+    Gender: u.Gender,
+    MobNationStr: u.MobNationStr,
+  }
+}
+
+export function userByMobile(dial: number, mob: string): DemoUser | undefined {
+  const digits = mob.replace(/^0+/, '')
+  return state.users.find((u) => u.MobNation === dial && u.Mob.replace(/^0+/, '') === digits)
+}
+
+export function userById(userId: number): DemoUser | undefined {
+  return state.users.find((u) => u.UserID === userId)
+}
+
+export function userByGameId(gameId: number): DemoUser | undefined {
+  return state.users.find((u) => u.GameID === gameId)
+}
