@@ -3,6 +3,7 @@ import { resolve } from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { registerBackend } from './backend/index.ts'
+import { attachImService } from './im/service.ts'
 import { resetState, state } from './state.ts'
 import { loginRecordFor, userByMobile } from './users.ts'
 
@@ -29,6 +30,8 @@ export function onReset(hook: () => void): void {
 
 export async function createServer(opts: ServerOptions): Promise<StandIn> {
   const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 })
+  const im = attachImService(app.server)
+  onReset(() => im.reset())
 
   await registerBackend(app, { testMode: opts.testMode })
 

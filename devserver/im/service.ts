@@ -1,0 +1,218 @@
+/**
+ * The stand-in IM service: WebSocket at path `/im` on the stand-in's HTTP server, state in memory
+ * (`world.ts`), so two browser windows can chat.
+ *
+ * Wire format. Every frame is one JSON object in a text frame; ids are text, times Unix seconds.
+ *
+ *   client → service   { "id": <number>, "op": <operation>, "data": { ...options } }
+ *   service → client   { "id": <same number>, "code": 0 | <error>, "msg"?: <text>, "data"?: { ...result } }
+ *   service → client   { "push": "message", "message": ImMessage }
+ *                      { "push": "messageError", "code": 80003, "msg": <text> }
+ *                      { "push": "conversation", "eventType": <name>, "conversationList"?: [ImConversation],
+ *                        "totalUnreadCount"?: <number> }
+ *
+ * Operations (data → result data), all but `login` and `logout` answer 6014 on a connection
+ * without a login:
+ *   login {userId, userSig} → {}; 70014 when the signature does not hold (see ../imSign.ts).
+ *     After the answer: conversation events "onSyncServerStart", "onSyncServerFinish",
+ *     "onTotalUnreadMessageCountChanged" {totalUnreadCount}.
+ *   logout {} → {}
+ *   setSelfInfo {nickName?, faceUrl?} → {}
+ *   sendMessage {receiver | groupId, priority, elemType, elem} → {message}; elemType 1 {text},
+ *     2 {customMsg, desc?}, 3 {imageList:[{type, path}]}, 4 {path, duration}, 5 {path, duration,
+ *     snapshot:{path}}, 7 {desc, latitude, longitude}; 6017 for another element, 20003 for an
+ *     unknown receiver, 10015 unknown group, 10007 not a member, 120001–130000 refused (`msg`).
+ *   getC2CHistoryMessageList {userId, count, msgId} → {messageList} newest first, older than
+ *     msgId ("" for the newest); 70107 for an unknown user.
+ *   getGroupHistoryMessageList {groupId, count, msgId} → {messageList}; 10015, 10007.
+ *   markC2CMessageAsRead {userId}, markGroupMessageAsRead {groupId} → {}
+ *   deleteMessages {msgIdList} → {} (hidden from this user's history)
+ *   deleteConversation {conversationId} → {}
+ *   getConversationList {nextSeq, count} → {conversationList, nextSeq, isFinished}, newest first
+ *   addFriend {userId, friendRemark} → {}
+ *   getUsersInfo {userIdList} → {infoList:[{userId, nickName, faceUrl, selfSignature}]}
+ *   joinGroup {groupId, msg} → {}; joins at once when groupAddOpt is 2, else files an
+ *     application; 10015, 10013 already a member.
+ *   quitGroup {groupId}, dismissGroup {groupId} → {}; 10009 owner cannot quit, 10007.
+ *   createGroupWithMemberList {groupInfo:{groupId?, groupType, groupName, groupAddOpt,
+ *     introduction, faceUrl}, memberList:[{userId, role}]} → {groupId}; 10021 id in use.
+ *   setGroupInfo {groupId, groupName?, groupAddOpt?, introduction?, faceUrl?} → {}
+ *   setGroupMemberRole {groupId, userId, role 1 | 0} → {} (owner only)
+ *   kickGroupMember {groupId, memberList, reason} → {}
+ *   getGroupsInfo {groupIdList} → {groupInfoList}
+ *   getGroupMemberList {groupId, nextSeq} → {memberInfoList:[{userId, nickName, faceUrl, role}], nextSeq 0}
+ *   getGroupApplicationList {} → {applicationList:[{applicationId, groupId, fromUser, requestMsg,
+ *     addTime, handleStatus, handleResult}]}: the applications to groups this user manages
+ *   acceptGroupApplication / refuseGroupApplication {applicationId, reason} → {}; 10024 handled.
+ *
+ * Pushes for each new message, to every device of every participant but the one that sent it:
+ * "message"; then, to every device of every participant, a conversation event
+ * "onNewConversation" or "onConversationChanged" with that conversation, and
+ * "onTotalUnreadMessageCountChanged" when the total changed. Marking read sends the last two.
+ * Joining and leaving a group post group notices (elemType 9, elem.type 0 with memberList,
+ * 1 with opMember) to the members.
+ */
+import type { IncomingMessage, Server } from 'node:http'
+import type { Duplex } from 'node:stream'
+import type { FastifyInstance } from 'fastify'
+import { WebSocketServer, type WebSocket } from 'ws'
+import { ImCode } from '../../src/platform/im/types.ts'
+import { WIRE_OPS, type WireAnswer, type WireOp, type WirePush } from '../../src/platform/im/wire.ts'
+import { createImWorld, type DeliverInput, type DeliverResult, type ImDirectory, type ImSession } from './world.ts'
+
+export type { DeliverInput, DeliverResult, ImDirectory, ImGroupSeed, ImUserSeed } from './world.ts'
+
+export const IM_PATH = '/im'
+/** Pictures and clips travel inline; a frame may hold a few of them. */
+const MAX_FRAME_BYTES = 16 * 1024 * 1024
+
+export interface ImServiceOptions {
+  /** Users and clubs of the stand-in backend that the service has not met yet. */
+  directory?: ImDirectory
+}
+
+export interface ImService {
+  /** Forgets everything and closes every connection (the clients reconnect and log in again). */
+  reset(): void
+  /** Stops serving `/im` and closes every connection. */
+  close(): void
+  /** A message from a user without a browser, or an error event for a receiver (`to`, `code`). */
+  deliver(input: DeliverInput): DeliverResult
+  /** Login attempts of this user answer 70014 until the next reset. */
+  refuseLogin(userId: string): void
+  /** Messages this user sends are refused with this code (120001 by default) until the next reset. */
+  refuseSend(userId: string, refusal?: { code?: number; msg?: string }): void
+  /** Members the backend added on its side. False when the group is unknown. */
+  addGroupMembers(groupId: string, userIds: string[]): boolean
+}
+
+interface Connection extends ImSession {
+  ws: WebSocket
+}
+
+export function attachImService(server: Server, options: ImServiceOptions = {}): ImService {
+  const connections = new Set<Connection>()
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES })
+
+  function send(c: Connection, frame: WireAnswer | WirePush): void {
+    if (c.ws.readyState === c.ws.OPEN) c.ws.send(JSON.stringify(frame))
+  }
+
+  const world = createImWorld((userId, frame, except) => {
+    for (const c of connections) if (c.userId === userId && c !== except) send(c, frame)
+  }, options.directory)
+
+  function onFrame(c: Connection, raw: string): void {
+    let frame: unknown
+    try {
+      frame = JSON.parse(raw)
+    } catch {
+      return
+    }
+    const f = (frame && typeof frame === 'object' ? frame : {}) as Record<string, unknown>
+    if (typeof f.id !== 'number') return
+    const data = f.data && typeof f.data === 'object' && !Array.isArray(f.data) ? (f.data as Record<string, unknown>) : {}
+    if (!WIRE_OPS.includes(f.op as WireOp)) {
+      send(c, { id: f.id, code: ImCode.InvalidParameters, msg: 'unknown operation' })
+      return
+    }
+    let result
+    try {
+      result = world.handle(c, f.op as WireOp, data)
+    } catch (err) {
+      console.error('[im] request failed', err)
+      send(c, { id: f.id, code: ImCode.InvalidParameters, msg: 'the request could not be handled' })
+      return
+    }
+    const { after, ...answer } = result
+    send(c, { id: f.id, ...answer })
+    after?.()
+  }
+
+  wss.on('connection', (ws: WebSocket) => {
+    const c: Connection = { ws, userId: null }
+    connections.add(c)
+    ws.on('message', (data, isBinary) => {
+      if (!isBinary) onFrame(c, data.toString())
+    })
+    ws.on('close', () => connections.delete(c))
+    ws.on('error', () => connections.delete(c))
+  })
+
+  function onUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+    let path = ''
+    try {
+      path = new URL(req.url ?? '', 'http://stand-in').pathname
+    } catch {
+      /* not ours */
+    }
+    if (path !== IM_PATH) return
+    wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req))
+  }
+  server.on('upgrade', onUpgrade)
+
+  // An HTTP server's close waits for every open connection, WebSockets included, so closing the
+  // stand-in server would hang while a window is connected: its close ends the sockets first.
+  const serverClose = server.close
+  server.close = function (this: Server, ...args: Parameters<Server['close']>) {
+    stop()
+    return serverClose.apply(this, args)
+  } as Server['close']
+
+  function stop(): void {
+    server.off('upgrade', onUpgrade)
+    for (const c of connections) c.ws.terminate()
+    connections.clear()
+    wss.close()
+  }
+
+  function dropAll(code: number, reason: string): void {
+    for (const c of [...connections]) {
+      c.userId = null
+      c.ws.close(code, reason)
+    }
+    connections.clear()
+  }
+
+  return {
+    reset() {
+      world.reset()
+      dropAll(4000, 'reset')
+    },
+    close() {
+      stop()
+      server.close = serverClose
+    },
+    deliver: (input) => world.deliver(input),
+    refuseLogin: (userId) => world.refuseLogin(userId),
+    refuseSend: (userId, refusal) => world.refuseSend(userId, refusal),
+    addGroupMembers: (groupId, userIds) => world.addGroupMembers(groupId, userIds),
+  }
+}
+
+/** The control routes of test mode: `POST /__test/im/refuse-login`, `/__test/im/refuse-send`, `/__test/im/deliver`. */
+export function registerImTestRoutes(app: FastifyInstance, im: ImService): void {
+  const body = (req: { body: unknown }) => (req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {})
+
+  app.post('/__test/im/refuse-login', async (req, reply) => {
+    const userId = body(req).userId
+    if (typeof userId !== 'string' && typeof userId !== 'number') return reply.code(400).send({ error: 'userId is needed' })
+    im.refuseLogin(String(userId))
+    return { ok: true }
+  })
+
+  app.post('/__test/im/refuse-send', async (req, reply) => {
+    const b = body(req)
+    if (typeof b.userId !== 'string' && typeof b.userId !== 'number') return reply.code(400).send({ error: 'userId is needed' })
+    im.refuseSend(String(b.userId), {
+      ...(typeof b.code === 'number' ? { code: b.code } : {}),
+      ...(typeof b.msg === 'string' ? { msg: b.msg } : {}),
+    })
+    return { ok: true }
+  })
+
+  app.post('/__test/im/deliver', async (req, reply) => {
+    const result = im.deliver(body(req) as DeliverInput)
+    return result.ok ? result : reply.code(400).send(result)
+  })
+}
