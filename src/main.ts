@@ -13,6 +13,7 @@ import NotAvailable from './components/app/NotAvailable.vue'
 import { tabComponents } from './components/tabs'
 import { globals } from './app/globals'
 import { onHideHook, onLaunchHook, onShowHook } from './app/startup'
+import { registerAppUpdateHook } from './app/update'
 import { exposeTestHooks } from './testHooks'
 
 // Vant's own texts are only its fallbacks; the app's texts come from the message packs.
@@ -38,5 +39,6 @@ app.use(localiser).use(pinia).mount('#app')
 onLaunch(onLaunchHook)
 onAppShow(onShowHook)
 onAppHide(onHideHook)
+registerAppUpdateHook()
 exposeTestHooks(stack)
 void startRuntime(stack, ENTRY_PAGE)
