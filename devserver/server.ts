@@ -3,9 +3,9 @@ import { resolve } from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { registerBackend } from './backend/index.ts'
-import { attachImService } from './im/service.ts'
+import { attachImService, registerImTestRoutes } from './im/service.ts'
 import { resetState, state } from './state.ts'
-import { loginRecordFor, userByMobile } from './users.ts'
+import { loginRecordFor, userById, userByMobile } from './users.ts'
 
 export interface ServerOptions {
   port: number
@@ -22,16 +22,19 @@ export interface StandIn {
   close(): Promise<void>
 }
 
-const resetHooks: Array<() => void> = []
-/** Stand-ins with state outside `state` register how to forget it. */
-export function onReset(hook: () => void): void {
-  resetHooks.push(hook)
-}
-
 export async function createServer(opts: ServerOptions): Promise<StandIn> {
   const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 })
-  const im = attachImService(app.server)
-  onReset(() => im.reset())
+  const im = attachImService(app.server, {
+    // the IM service knows the backend's users before they first log in to it
+    directory: {
+      user: (id) => {
+        const u = userById(Number(id))
+        return u && { nickName: u.NickName, faceUrl: u.UserIcon, selfSignature: '' }
+      },
+    },
+  })
+  // stand-ins with state outside `state` forget it here
+  const resetHooks: Array<() => void> = [() => im.reset()]
 
   await registerBackend(app, { testMode: opts.testMode })
 
@@ -42,6 +45,7 @@ export async function createServer(opts: ServerOptions): Promise<StandIn> {
       return { ok: true }
     })
     app.get('/__test/sms', async () => ({ code: state.lastSmsCode }))
+    registerImTestRoutes(app, im)
     // a ready login record for a demo user, so tests that start signed in skip the login road
     app.post('/__test/login', async (req, reply) => {
       const body = (req.body ?? {}) as { Mob?: string; MobNation?: number }
