@@ -29,7 +29,12 @@ export default defineConfig({
     rollupOptions: {
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
-        ...(withHarness ? { runtime: fileURLToPath(new URL('./e2e/harness/runtime.html', import.meta.url)) } : {}),
+        ...(withHarness
+          ? {
+              runtime: fileURLToPath(new URL('./e2e/harness/runtime.html', import.meta.url)),
+              countries: fileURLToPath(new URL('./e2e/harness/countries.html', import.meta.url)),
+            }
+          : {}),
       },
     },
   },
