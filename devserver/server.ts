@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { registerBackend } from './backend/index.ts'
 import { attachImService, registerImTestRoutes } from './im/service.ts'
+import { registerStorage } from './storage.ts'
 import { resetState, state } from './state.ts'
 import { loginRecordFor, userById, userByMobile } from './users.ts'
 
@@ -37,6 +38,8 @@ export async function createServer(opts: ServerOptions): Promise<StandIn> {
   const resetHooks: Array<() => void> = [() => im.reset()]
 
   await registerBackend(app, { testMode: opts.testMode })
+  // object storage: uploads under /cos/, objects read back from the file host
+  await registerStorage(app, { testMode: opts.testMode })
 
   if (opts.testMode) {
     app.post('/__test/reset', async () => {

@@ -4,6 +4,7 @@ import { state } from '../state.ts'
 import { signatureHolds } from './crypto.ts'
 import { definedEndpoint, definedEndpoints, loginLost, ok, type Endpoint, type EndpointContext } from './envelope.ts'
 import './endpoints/basic.ts'
+import './endpoints/cos.ts'
 import './endpoints/popups.ts'
 
 export { defineEndpoint, ok, fail, loginLost, type EndpointContext, type EndpointHandler } from './envelope.ts'
