@@ -11,6 +11,8 @@ import { ENTRY_PAGE, routes } from './pageTable'
 import { loadLayer, loadPage } from './pages'
 import NotAvailable from './components/app/NotAvailable.vue'
 import { tabComponents } from './components/tabs'
+import Notifys from './components/notifys/Notifys.vue'
+import Esport from './components/esport/Esport.vue'
 import { globals } from './app/globals'
 import { onHideHook, onLaunchHook, onShowHook } from './app/startup'
 import { registerAppUpdateHook } from './app/update'
@@ -33,6 +35,8 @@ app.config.globalProperties.$e = globals.$e
 app.config.globalProperties.appAudioPlayer = globals.appAudioPlayer
 // 3. the components any page may place by name
 for (const [name, component] of Object.entries(tabComponents)) app.component(name, component)
+app.component('Notifys', Notifys)
+app.component('esport', Esport)
 // 4. the root with the localiser and the store; the launch hook follows
 app.use(localiser).use(pinia).mount('#app')
 

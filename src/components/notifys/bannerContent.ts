@@ -1,0 +1,136 @@
+/**
+ * What the banner cards show of a pushed record, and where a tap on them leads. Pure functions
+ * over the records the store holds, so each rule can be checked without a screen.
+ */
+import { buildUrl } from '@/platform/runtime'
+import type { MessageKey } from '@/i18n'
+
+type Rec = Record<string, unknown>
+
+const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+export function lastMessageOf(record: unknown): Rec | undefined {
+  if (!isRec(record) || !isRec(record.datas)) return undefined
+  const last = record.datas.lastMessage
+  return isRec(last) ? last : undefined
+}
+
+/** The last message's timestamp, or undefined when the record has no last message. */
+export function lastTimestamp(record: unknown): unknown {
+  const last = lastMessageOf(record)
+  return last && last.timestamp !== undefined && last.timestamp !== null ? last.timestamp : undefined
+}
+
+/**
+ * Whether a newly pushed chat or group record announces a new message: both it and the record it
+ * replaces have a last message, and their timestamps differ.
+ */
+export function isNewMessage(previousTimestamp: unknown, next: unknown): boolean {
+  const ts = lastTimestamp(next)
+  return previousTimestamp !== undefined && ts !== undefined && String(ts) !== String(previousTimestamp)
+}
+
+export function hasPost(record: unknown): boolean {
+  if (!isRec(record)) return false
+  const id = record.CircleID
+  return id !== undefined && id !== null && id !== ''
+}
+
+const CUSTOM_LABELS: Readonly<Record<string, MessageKey | { literal: string }>> = {
+  c: { literal: '[Esport]' },
+  city: 'comm.weizhi',
+  zz: 'comm.zhuanzhang',
+  bq: 'comm.biaoqing',
+  yqjq: 'comm.qyjq',
+  liwu: 'comm.falailiwu',
+}
+
+const ELEM_LABELS: Readonly<Record<number, MessageKey>> = {
+  3: 'comm.img',
+  4: 'comm.yuyin',
+  5: 'comm.falaishipin',
+}
+
+function customType(record: Rec): string {
+  return isRec(record.msgs) && typeof record.msgs.type === 'string' ? record.msgs.type : ''
+}
+
+/**
+ * The preview line of a chat or group card: null when the card shows no line (no conversation,
+ * a private record, a message not delivered, an element without a preview), else its text ("" for
+ * an empty line).
+ */
+export function previewLine(record: unknown, t: (key: MessageKey) => string): string | null {
+  if (!isRec(record) || !isRec(record.datas)) return null
+  if (record.BPrivaty) return null
+  const last = lastMessageOf(record)
+  if (!last || Number(last.status) !== 1) return null
+  const elemType = Number(last.elemType)
+  if (elemType === 1) {
+    const elem = isRec(last.elem) ? last.elem : {}
+    return typeof elem.text === 'string' ? elem.text : ''
+  }
+  if (elemType === 2) {
+    const label = CUSTOM_LABELS[customType(record)]
+    if (!label) return ''
+    return typeof label === 'string' ? t(label) : label.literal
+  }
+  const key = ELEM_LABELS[elemType]
+  if (key) return t(key)
+  if (elemType === 9) return ''
+  return null
+}
+
+/** The post's text colour, when it is a plain hex colour; grey otherwise. */
+export function postColour(colour: unknown): string {
+  return typeof colour === 'string' && /^#(?:[0-9a-fA-F]{3}|[0-9a-fA-F]{6})$/.test(colour) ? colour : '#ccc'
+}
+
+/** The post's pictures: a list of addresses, or one text with the addresses separated by commas. */
+export function postPictures(imgs: unknown): string[] {
+  const list = Array.isArray(imgs) ? imgs : typeof imgs === 'string' ? imgs.split(',') : []
+  return list.filter((s): s is string => typeof s === 'string').map((s) => s.trim()).filter((s) => s !== '')
+}
+
+/** The lines of a post card: the text itself, or only its links when it has any. */
+export function postLines(post: Rec): string[] {
+  const texts = Array.isArray(post.texts) ? post.texts : []
+  if (texts.length === 0) return [typeof post.Cont === 'string' ? post.Cont : '']
+  return texts.map((e) => (isRec(e) && typeof e.name === 'string' ? e.name : ''))
+}
+
+export const GENDER_BADGES: Readonly<Record<number, string>> = {
+  0: '/static/login/icon_nanxuanzhong002gai.png',
+  1: '/static/login/icon_nvxuanzhong002gai.png',
+  2: '/static/login/icon_tongxinglianxuanzhong002gai.png',
+}
+
+export function genderBadge(gender: unknown): string | undefined {
+  return GENDER_BADGES[Number(gender)]
+}
+
+export const SINGLE_CHAT_ROUTE = '/pages/home/hm-chat/HM-chat'
+export const GROUP_CHAT_ROUTE = '/pages/home/hm-chat/group-chat'
+export const POST_DETAIL_ROUTE = '/pages/users/comment/index'
+
+type QueryValue = string | number | boolean | null | undefined
+
+function queryValue(v: unknown): QueryValue {
+  return typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean' ? v : undefined
+}
+
+export function singleChatUrl(row: Rec): string {
+  return buildUrl(SINGLE_CHAT_ROUTE, { userId: queryValue(row.UserID) })
+}
+
+export function groupChatUrl(row: Rec): string {
+  const members = queryValue(row.GroupUser)
+  return buildUrl(GROUP_CHAT_ROUTE, {
+    titles: queryValue(row.GroupName),
+    id: queryValue(row.ID),
+    sid: queryValue(row.SID),
+    num: members === undefined || members === '' || members === null ? 1 : members,
+    master: queryValue(row.GroupMaster),
+    isjoin: queryValue(row.JoinCheck),
+  })
+}

@@ -1,0 +1,2 @@
+export { default as Notifys } from './Notifys.vue'
+export { usePushBanner, type BannerHandle, type BannerKind } from './usePushBanner'
