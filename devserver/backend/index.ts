@@ -6,6 +6,7 @@ import { definedEndpoint, definedEndpoints, loginLost, ok, type Endpoint, type E
 import './endpoints/basic.ts'
 import './endpoints/cos.ts'
 import './endpoints/popups.ts'
+import './endpoints/signup.ts'
 
 export { defineEndpoint, ok, fail, loginLost, type EndpointContext, type EndpointHandler } from './envelope.ts'
 export { decipher, encipher, desKey } from './crypto.ts'
