@@ -5,6 +5,7 @@ import { signatureHolds } from './crypto.ts'
 import { definedEndpoint, definedEndpoints, loginLost, ok, type Endpoint, type EndpointContext } from './envelope.ts'
 import './endpoints/basic.ts'
 import './endpoints/cos.ts'
+import './endpoints/tabbar.ts'
 import './endpoints/popups.ts'
 import './endpoints/signup.ts'
 

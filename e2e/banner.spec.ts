@@ -1,0 +1,138 @@
+import WebSocket from 'ws'
+import { test, expect, type Page, type StandIn } from './fixtures'
+
+type AppWindow = {
+  __app: { runtime: { getCurrentPages(): Array<{ path: string; query: Record<string, string> }> } }
+  __tones: string[]
+  __cards: number
+}
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => {
+    const raw = localStorage.getItem('kv:' + k)
+    return raw === null ? undefined : JSON.parse(raw).v
+  }, key)
+const top = (page: Page) =>
+  page.evaluate(() => {
+    const pages = (window as unknown as AppWindow).__app.runtime.getCurrentPages()
+    return { path: pages[pages.length - 1].path, query: pages[pages.length - 1].query }
+  })
+
+// the sender as the chats tab lists him among its strangers
+const TON = { UserID: 10002, Icon: '/static/tabbar/users_cur.png', NickName: 'Ton', Gender: 0, Nation: 'th', BReal: 1, MemberOrder: 1, BPrivaty: 0 }
+
+async function signIn(page: Page, standIn: StandIn, lang: 'th' | 'en') {
+  const login = (await standIn.control('/__test/login', { Mob: '0812345601' })) as { UserID: number; IMUserSign: string }
+  await standIn.control('/__test/force', {
+    path: '/API/GetSysCong',
+    body: { Status: 0, ECode: 0, Message: '', Data: { LastChatTime: '2099-01-01 00:00:00', PushNochatTime: 600 } },
+    times: 20,
+  })
+  await page.addInitScript(
+    (v) => {
+      for (const [k, value] of Object.entries(v)) localStorage.setItem('kv:' + k, JSON.stringify({ v: value }))
+      const w = window as unknown as AppWindow
+      // what the tone players were asked to play, and how many cards the tab page's own banner opened
+      w.__tones = []
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        w.__tones.push(new URL(this.src).pathname)
+        return Promise.resolve()
+      }
+      w.__cards = 0
+      new MutationObserver((records) => {
+        for (const r of records)
+          for (const n of r.addedNodes)
+            if (n instanceof HTMLElement && n.dataset.testid === 'notifys' && n.parentElement?.parentElement?.classList.contains('tabbar-page')) w.__cards++
+      }).observe(document, { childList: true, subtree: true })
+    },
+    { TOKEN_KEY: login, USER: login, I18N: lang, IS_PINGJIA: true, MOSHENGREM_DATA: [TON] },
+  )
+  return login
+}
+
+let clock = Math.floor(Date.now() / 1000)
+const deliver = (standIn: StandIn, text: string) =>
+  standIn.control('/__test/im/deliver', { from: '10002', to: '10001', text, timestamp: ++clock })
+
+/** The first message only primes the store (a fresh install has no last message to compare with). */
+async function primed(page: Page, standIn: StandIn) {
+  await expect
+    .poll(async () => {
+      await deliver(standIn, 'hello')
+      await page.waitForTimeout(300)
+      return (await stored(page, 'tuisongliaotian'))?.datas?.lastMessage?.elem?.text
+    }, { timeout: 15_000 })
+    .toBe('hello')
+}
+
+const pageCard = (page: Page) => page.locator('.tabbar-page > .notifys-host [data-testid="notifys"]')
+
+/** A second device of the same user, straight on the IM service. */
+async function secondDevice(standIn: StandIn, login: { UserID: number; IMUserSign: string }) {
+  const ws = new WebSocket(standIn.url.replace(/^http/, 'ws') + '/im')
+  await new Promise((r, j) => (ws.once('open', r), ws.once('error', j)))
+  let id = 0
+  const call = (op: string, data: object) =>
+    new Promise<{ code: number }>((resolve) => {
+      const mine = ++id
+      const onMessage = (raw: WebSocket.RawData) => {
+        const f = JSON.parse(raw.toString())
+        if (f.id === mine) {
+          ws.off('message', onMessage)
+          resolve(f)
+        }
+      }
+      ws.on('message', onMessage)
+      ws.send(JSON.stringify({ id: mine, op, data }))
+    })
+  expect((await call('login', { userId: String(login.UserID), userSig: login.IMUserSign })).code).toBe(0)
+  return { call, close: () => ws.close() }
+}
+
+for (const lang of ['th', 'en'] as const) {
+  test(`a chat message from another user opens the banner once, with the tone when on (${lang})`, async ({ page, standIn, consoleErrors }) => {
+    const login = await signIn(page, standIn, lang)
+    await page.goto('/')
+    await primed(page, standIn)
+    expect(await page.evaluate(() => (window as unknown as AppWindow).__cards)).toBe(0)
+
+    await deliver(standIn, 'ไปกินข้าวกันไหม')
+    await expect(pageCard(page)).toBeVisible()
+    await expect(pageCard(page)).toContainText('Ton')
+    await expect(pageCard(page)).toContainText('ไปกินข้าวกันไหม')
+    await expect(pageCard(page)).toContainText(lang === 'th' ? 'ข้อความใหม่' : 'New message')
+    await expect(pageCard(page)).toContainText('vebo')
+    await page.waitForTimeout(320) // the slide-in has ended
+    await page.screenshot({ path: `test-results/screens/banner-chat-${lang}.png` })
+    expect(await page.evaluate(() => (window as unknown as AppWindow).__tones)).toEqual([])
+
+    // the switch turns the tone on and goes nowhere
+    await pageCard(page).locator('[data-testid="notifys-switch"]').click()
+    expect(await stored(page, 'tishiyin')).toBe(true)
+    expect((await top(page)).path).toBe('/pages/tabbar/index')
+    await expect(pageCard(page)).toBeHidden({ timeout: 3000 })
+
+    await deliver(standIn, 'ok see you')
+    await expect(pageCard(page)).toContainText('ok see you')
+    // only the instance whose switch was turned on plays it
+    expect(await page.evaluate(() => (window as unknown as AppWindow).__tones)).toEqual(['/static/start.mp3'])
+    await expect(pageCard(page)).toBeHidden({ timeout: 3000 })
+    const opened = await page.evaluate(() => (window as unknown as AppWindow).__cards)
+    expect(opened).toBe(2)
+
+    // the same message comes again when another device of the user reads it: no second card
+    const device = await secondDevice(standIn, login)
+    expect((await device.call('markC2CMessageAsRead', { userId: '10002' })).code).toBe(0)
+    await expect.poll(async () => (await stored(page, 'tuisongliaotian'))?.datas?.unreadCount).toBe(0)
+    await page.waitForTimeout(500)
+    expect(await page.evaluate(() => (window as unknown as AppWindow).__cards)).toBe(opened)
+    device.close()
+
+    // a tap opens the single chat with the sender stored for it
+    await deliver(standIn, 'tap me')
+    await pageCard(page).locator('.notifys-card').click()
+    await expect.poll(() => top(page)).toEqual({ path: '/pages/home/hm-chat/HM-chat', query: { userId: '10002' } })
+    expect(await stored(page, 'USER_INFO')).toMatchObject({ ...TON, datas: { lastMessage: { elem: { text: 'tap me' } } } })
+    expect(consoleErrors).toEqual([])
+  })
+}

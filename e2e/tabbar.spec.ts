@@ -1,0 +1,123 @@
+import { test, expect, type Page, type StandIn } from './fixtures'
+
+type AppWindow = {
+  __app: { runtime: { getCurrentPages(): Array<{ path: string; query: Record<string, string> }>; navigateTo(url: string): Promise<boolean> } }
+}
+
+const routes = (page: Page) =>
+  page.evaluate(() => (window as unknown as AppWindow).__app.runtime.getCurrentPages().map((p) => p.path))
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => {
+    const raw = localStorage.getItem('kv:' + k)
+    return raw === null ? undefined : JSON.parse(raw).v
+  }, key)
+const received = async (standIn: StandIn, path: string) =>
+  ((await (await fetch(`${standIn.url}/__test/requests?path=${encodeURIComponent(path)}`)).json()) as Array<{ body: Record<string, unknown> }>)
+
+/** Signs the first demo user in before the app starts, with the tab page's pop-ups kept quiet. */
+async function signIn(page: Page, standIn: StandIn, lang: 'th' | 'en') {
+  const login = await standIn.control('/__test/login', { Mob: '0812345601' })
+  await standIn.control('/__test/force', {
+    path: '/API/GetSysCong',
+    body: { Status: 0, ECode: 0, Message: '', Data: { LastChatTime: '2099-01-01 00:00:00', PushNochatTime: 600 } },
+    times: 20,
+  })
+  await page.addInitScript(
+    (v) => {
+      for (const [k, value] of Object.entries(v)) localStorage.setItem('kv:' + k, JSON.stringify({ v: value }))
+    },
+    { TOKEN_KEY: login, USER: login, I18N: lang, IS_PINGJIA: true },
+  )
+  return login as { UserID: number }
+}
+
+const tabPage = (page: Page) => page.locator('[data-route="/pages/tabbar/index"]')
+const calls = (page: Page, tab: string) => tabPage(page).locator(`[data-tab="${tab}"] [data-testid="tab-calls"] li`).allTextContents()
+const button = (page: Page, key: string) => tabPage(page).locator(`[data-tab-button="${key}"]`)
+
+const LABELS = {
+  th: ['หาเพื่อน', 'คลับ', 'Esport', 'แชท', 'ฉัน'],
+  en: ['Meet friends', 'Clubs talk', 'Esport', 'Chat', 'Me'],
+}
+
+for (const lang of ['th', 'en'] as const) {
+  test(`the tab page in ${lang}: five tabs, their hooks on tap, the esport button opens the hall`, async ({ page, standIn, consoleErrors }) => {
+    await signIn(page, standIn, lang)
+    await page.goto('/')
+    await expect.poll(() => routes(page)).toEqual(['/pages/tabbar/index'])
+    await expect(tabPage(page).locator('.tabbar-label')).toHaveText(LABELS[lang])
+    await expect(button(page, 'friend')).toHaveClass(/tabbar-button--cur/)
+    // show hooks of the friend tab, and its ONSHOW 100 ms after load
+    await expect.poll(async () => (await calls(page, 'friend')).filter((c) => c === 'ONSHOW').length).toBe(2)
+    expect(await calls(page, 'friend')).toContain('ONSHOWTwo')
+    // the first pictures have loaded before the screenshot
+    await expect.poll(() => tabPage(page).locator('.tabbar-icon img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true)
+    await page.screenshot({ path: `test-results/screens/tabbar-${lang}.png` })
+
+    const counters = (await received(standIn, '/Account/GetUserMessage')).length
+    await button(page, 'groups').click()
+    await expect.poll(() => calls(page, 'groups')).toEqual(['ONSHOW'])
+    await button(page, 'homes').click()
+    await expect.poll(() => calls(page, 'homes')).toEqual(['ONSHOW'])
+    await expect(tabPage(page).locator('[data-tab="homes"]')).toHaveAttribute('data-hot-type', '1')
+    await button(page, 'users').click()
+    await expect.poll(() => calls(page, 'users')).toEqual(['MoreFriendCircle(record)', 'ONSHOW'])
+    const ownPosts = await received(standIn, '/FriendCircle/GetUserSelftMoreFriendCircle')
+    expect(ownPosts.at(-1)!.body).toMatchObject({ Num: 0, GTimespan: expect.any(Number) })
+    expect(ownPosts.at(-1)!.body.GTimespan).not.toBe(0)
+    await expect(button(page, 'users')).toHaveClass(/tabbar-button--cur/)
+
+    // every tap runs the page's counters request, whose answer goes to the friend tab; a tap on
+    // the tab already shown included
+    const answers = async () => (await calls(page, 'friend')).filter((c) => c === 'ONMESSAGE(record)').length
+    await expect.poll(answers).toBe(3)
+    await button(page, 'friend').click()
+    await button(page, 'friend').click()
+    await expect.poll(answers).toBe(5)
+    expect((await received(standIn, '/Account/GetUserMessage')).length).toBe(counters + 5)
+
+    await button(page, 'esport').click()
+    await expect.poll(() => routes(page)).toEqual(['/pages/tabbar/index', '/pages/esport/index/index'])
+    expect(consoleErrors).toEqual([])
+  })
+}
+
+test('a match count of 100 shows 99+ on the friend button', async ({ page, standIn }) => {
+  await signIn(page, standIn, 'th')
+  await standIn.control('/__test/force', {
+    path: '/Account/GetUserMessage',
+    body: { Status: 0, ECode: 0, Message: '', Data: { MatchNum: 100 } },
+    times: 10,
+  })
+  await page.goto('/')
+  await expect(button(page, 'friend').locator('[data-testid="tab-badge"]')).toHaveText('99+')
+  await expect(button(page, 'homes').locator('[data-testid="tab-badge"]')).toHaveCount(0)
+  await page.screenshot({ path: 'test-results/screens/tabbar-badge.png' })
+})
+
+for (const lang of ['th', 'en'] as const) {
+  test(`opened on the esport key in ${lang}: the placeholder's header, and its back arrow`, async ({ page, standIn }) => {
+    await signIn(page, standIn, lang)
+    await page.goto('/')
+    await expect.poll(() => routes(page)).toEqual(['/pages/tabbar/index'])
+    // a second copy of the tab page, opened on the esport key
+    await page.evaluate(() => (window as unknown as AppWindow).__app.runtime.navigateTo('/pages/tabbar/index?type=esport'))
+    const second = page.locator('[data-route="/pages/tabbar/index"]').nth(1)
+    await expect(second.locator('[data-tab="esport"] .esport-title')).toHaveText(lang === 'th' ? 'สร้างคลับ' : 'Create a club')
+    await expect(second.locator('[data-tab="friend"]')).toBeHidden()
+    await page.waitForTimeout(300)
+    await page.screenshot({ path: `test-results/screens/esport-tab-${lang}.png` })
+    await second.locator('[data-testid="esport-back"]').click()
+    await expect.poll(() => routes(page)).toEqual(['/pages/tabbar/index'])
+  })
+}
+
+test('the IM service refusing the login (70014) drops the login and opens the landing page', async ({ page, standIn }) => {
+  const login = await signIn(page, standIn, 'en')
+  await standIn.control('/__test/im/refuse-login', { userId: String(login.UserID) })
+  await page.goto('/')
+  await expect.poll(() => routes(page), { timeout: 15_000 }).toEqual(['/pages/login/index'])
+  expect(await stored(page, 'TOKEN_KEY')).toBeUndefined()
+  expect(await stored(page, 'USER')).toBeUndefined()
+  expect(await stored(page, 'I18N')).toBe('en')
+})
