@@ -50,8 +50,9 @@ test.describe('first start in another language', () => {
   })
 })
 
-test('a stored login opens the main tab page; a tapped notification opens the post once', async ({ page }) => {
-  await seed(page, { TOKEN_KEY: { GameID: 800001, DynamicPass: 'x', UserID: 10001, IMUserSign: 's' }, I18N: 'en' })
+test('a stored login opens the main tab page; a tapped notification opens the post once', async ({ page, standIn }) => {
+  const login = await standIn.control('/__test/login', { Mob: '0812345601' })
+  await seed(page, { TOKEN_KEY: login, USER: login, I18N: 'en' })
   await page.goto('/')
   await expect.poll(() => routes(page)).toEqual(['/pages/tabbar/index'])
 

@@ -30,8 +30,7 @@ export const DEVICE_KEYS: readonly string[] = [
   'TISHI', // texts of the dialog shown outside any page
   'zhqqwdl',
   'queren',
-  'YINXIAO', // sound switch
-  'ShengYin',
+  'tishiyin', // the push banner's sound switch
 ]
 
 /** Whether a login is stored: the record with the fields every signed call needs. */
