@@ -136,6 +136,7 @@ for (const lang of ['th', 'en'] as const) {
     const dialog = page.locator('.van-dialog')
     await expect(dialog).toBeVisible()
     await expect(dialog).toContainText(lang === 'th' ? 'เชื่อมต่ออินเทอร์เน็ตไม่สำเร็จ' : 'Failed to connect to the internet')
+    await page.waitForTimeout(400) // the dialog's fade-in
     await page.screenshot({ path: `test-results/screens/popup-no-network-${lang}.png` })
     await dialog.locator('button').click()
     await expect(dialog).toBeHidden()
