@@ -23,7 +23,8 @@ vi.mock('@/platform/ui', () => ({
   }),
 }))
 
-import { decideUpdate, getServerNo, registerAppUpdateHook, STORE_PAGES } from './update'
+import { decideUpdate, getServerNo, registerAppUpdateHook } from './update'
+import { config } from '@/config'
 import { resetUpdaterForTest, startUpdater, updaterInstalls } from '@/platform/updater'
 
 const info = (o: Record<string, unknown>) => ({ AndroidAPPUrl: 'https://files.example', UpNoticeTH: 'ไทย', UpNoticeEN: 'en', ...o })
@@ -108,14 +109,14 @@ describe('the update hook', () => {
 
     ui.answer = { confirm: true, cancel: false }
     await getServerNo({ versionName: '1.9.5' })
-    expect(device.openURL).toHaveBeenCalledWith(STORE_PAGES.android)
+    expect(device.openURL).toHaveBeenCalledWith(config.STORE_URL_ANDROID)
   })
 
   it('the one-button alert opens the App Store link once closed', async () => {
     configureDevice({ platform: 'ios' })
     api.GetAppVersion.mockResolvedValue(ios('1.3.0', 0))
     await getServerNo({ versionName: '1.2.0' })
-    await vi.waitFor(() => expect(device.openURL).toHaveBeenCalledWith(STORE_PAGES.ios))
+    await vi.waitFor(() => expect(device.openURL).toHaveBeenCalledWith(config.STORE_URL_IOS))
     expect(ui.shown[0]).toMatchObject({ buttons: 1 })
   })
 

@@ -22,16 +22,6 @@ const log = createLogger('update')
 /** The version a development build reports so that no update is ever offered to it. */
 const NEVER_UPDATE = '100.100.100'
 
-const env = import.meta.env ?? {}
-
-/**
- * The store pages are build settings; the development values point at a made-up app id.
- * The Play page opens through the system's view request, the App Store link as given.
- */
-export const STORE_PAGES = {
-  android: (env.VITE_STORE_URL_ANDROID as string | undefined) || 'https://play.google.com/store/apps/details?id=app.example.friends',
-  ios: (env.VITE_STORE_URL_IOS as string | undefined) || 'itms-apps://apps.apple.com/app/id0000000000',
-} as const
 
 export type UpdateDecision =
   | { kind: 'none' }
@@ -99,7 +89,7 @@ function storeNotice(info: UpdateInfoRecord): void {
 }
 
 function openStorePage(platform: string): void {
-  openURL(platform === 'ios' ? STORE_PAGES.ios : STORE_PAGES.android)
+  openURL(platform === 'ios' ? config.STORE_URL_IOS : config.STORE_URL_ANDROID)
 }
 
 /**
