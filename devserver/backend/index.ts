@@ -7,6 +7,7 @@ import './endpoints/basic.ts'
 import './endpoints/cos.ts'
 import './endpoints/tabbar.ts'
 import './endpoints/popups.ts'
+import './endpoints/login.ts'
 import './endpoints/signup.ts'
 
 export { defineEndpoint, ok, fail, loginLost, type EndpointContext, type EndpointHandler } from './envelope.ts'
