@@ -86,7 +86,7 @@ function paintLandscape(ctx: CanvasRenderingContext2D, w: number, h: number, see
     ctx.fillStyle = `hsl(${(hue + 120 + layer * 25) % 360} ${45 + layer * 10}% ${42 - layer * 10}%)`
     ctx.beginPath()
     ctx.moveTo(0, h)
-    for (let x = 0; x <= w; x += 4) ctx.lineTo(x, base + Math.sin((x / w) * freq * Math.PI + phase) * amp)
+    for (let x = 0; x < w + 4; x += 4) ctx.lineTo(x, base + Math.sin((x / w) * freq * Math.PI + phase) * amp)
     ctx.lineTo(w, h)
     ctx.closePath()
     ctx.fill()
