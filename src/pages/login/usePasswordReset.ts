@@ -1,0 +1,102 @@
+/**
+ * Password reset in two steps. The first proves the number: its fourth digit stores the number
+ * and the code under `WANGJIMIMA` and opens the second, which sends them with the new password.
+ * The backend sees the code only at the second step.
+ */
+import { computed, ref } from 'vue'
+import { GetMobVerifyCodeDemoApi, ResetPWDBySmsApi } from '@/api'
+import { encryptDes } from '@/core/comm'
+import { msg } from '@/core/appUtils'
+import { LOGIN_PAGE } from '@/core/request'
+import { tr, type MessageKey } from '@/i18n'
+import type { CountryRow } from '@/i18n/countries'
+import { navigateTo, reLaunch } from '@/platform/runtime'
+import { getStorageSync } from '@/platform/storage'
+import { dropResetCode, readResetCode, storeResetCode } from './handOver'
+import { passwordStrength } from './passwordStrength'
+import { accepted, useSmsCode } from './useSmsCode'
+
+/** The preselected country: the first offered row in Thai, the third in any other language. */
+export function resetStartRow(offered: readonly CountryRow[], lang: string | null | undefined): CountryRow | undefined {
+  return lang === 'th' ? offered[0] : offered[2]
+}
+
+export function useResetCode() {
+  const lang = getStorageSync<string>('I18N')
+  const sms = useSmsCode({
+    startRow: (offered) => resetStartRow(offered, lang),
+    requestCode: (row, phone) => GetMobVerifyCodeDemoApi({ MobNation: row.iso2, MobNa: Number(row.dialCode), Mob: phone, S: 1 }),
+    submit: (code) => {
+      storeResetCode({ MobNat: Number(sms.telCode.value.dialCode), Mob: sms.phoneno.value, VerCode: code })
+      void navigateTo('/pages/login/wangjimimatwo')
+    },
+  })
+
+  function load(): void {
+    // a code kept from an earlier, unfinished reset belongs to no one now
+    dropResetCode()
+  }
+
+  function unload(): void {
+    sms.dispose()
+    dropResetCode()
+  }
+
+  return { sms, load, unload }
+}
+
+/** The first rule the two fields break, as its message key. */
+export function resetProblem(newPwd: string, confirmation: string): MessageKey | null {
+  if (newPwd === '') return 'my.qsyymm'
+  if (confirmation === '') return 'my.qzcsrymm'
+  if (newPwd !== confirmation) return 'my.lcmmbyz'
+  return null
+}
+
+export function useNewPassword() {
+  const newPwd = ref('')
+  const PWD = ref('')
+  const strength = ref(passwordStrength(''))
+  const zhong = computed(() => strength.value.zhong)
+  const qiang = computed(() => strength.value.qiang)
+  /** A reset is on its way: the button takes no second tap. */
+  const sending = ref(false)
+
+  function InputChange(text: string): void {
+    newPwd.value = text
+    strength.value = passwordStrength(text)
+  }
+
+  async function handleSubmitClick(): Promise<void> {
+    if (sending.value) return
+    const problem = resetProblem(newPwd.value, PWD.value)
+    if (problem) {
+      msg(tr(problem))
+      return
+    }
+    const stored = readResetCode()
+    if (!stored) {
+      // the code step was left: a new code is needed
+      msg(tr('comm.tishi'))
+      return
+    }
+    sending.value = true
+    try {
+      const answer = await ResetPWDBySmsApi({ MobNat: stored.MobNat, Mob: stored.Mob, VerCode: stored.VerCode, PWD: encryptDes(newPwd.value) })
+      msg(answer)
+      if (!accepted(answer)) return
+      dropResetCode()
+      await reLaunch(LOGIN_PAGE)
+    } catch (reason) {
+      msg(reason)
+    } finally {
+      sending.value = false
+    }
+  }
+
+  function unload(): void {
+    dropResetCode()
+  }
+
+  return { newPwd, PWD, strength, zhong, qiang, sending, InputChange, handleSubmitClick, unload }
+}
