@@ -1,0 +1,148 @@
+import { test, expect, type Page, type StandIn } from './fixtures'
+import enLogin from '../src/i18n/packs/en/login'
+import thLogin from '../src/i18n/packs/th/login'
+import enMy from '../src/i18n/packs/en/my'
+import thMy from '../src/i18n/packs/th/my'
+
+type AppWindow = { __app: { runtime: { getCurrentPages(): Array<{ path: string }> } } }
+
+const routes = (page: Page) =>
+  page.evaluate(() => (window as unknown as AppWindow).__app.runtime.getCurrentPages().map((p) => p.path))
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => {
+    const raw = localStorage.getItem('kv:' + k)
+    return raw === null ? undefined : JSON.parse(raw).v
+  }, key)
+const received = async (standIn: StandIn, path: string) =>
+  (await (await fetch(`${standIn.url}/__test/requests?path=${encodeURIComponent(path)}`)).json()) as Array<{ body: Record<string, unknown> }>
+const lastSms = async (standIn: StandIn) => ((await (await fetch(`${standIn.url}/__test/sms`)).json()) as { code: string }).code
+const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
+const toast = (page: Page) => page.locator('.van-toast')
+
+async function passCaptcha(page: Page) {
+  // every page with a captcha has its own over the body; the one shown is ours
+  const captcha = page.getByTestId('captcha').filter({ visible: true })
+  await expect(captcha).toHaveCount(1)
+  const track = captcha.getByTestId('captcha-track')
+  await expect(track).toHaveAttribute('data-target', /\d/)
+  const dx = Number(await track.getAttribute('data-target'))
+  const box = (await captcha.getByTestId('captcha-knob').boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await page.mouse.down()
+  await page.mouse.move(box.x + box.width / 2 + dx, box.y + box.height / 2, { steps: 8 })
+  await page.mouse.up()
+  await expect(page.getByTestId('captcha').filter({ visible: true })).toHaveCount(0)
+}
+
+async function typeCode(page: Page, route: string, code: string) {
+  for (const d of code) await top(page, route).locator('.van-number-keyboard .van-key').getByText(d, { exact: true }).tap()
+}
+
+const meter = (page: Page) =>
+  top(page, '/pages/login/wangjimimatwo')
+    .locator('[data-testid="reset-meter"] .reset-meter__step')
+    .evaluateAll((els) => els.map((e) => e.classList.contains('is-lit')))
+
+const TEXTS = { en: { ...enLogin, my: enMy }, th: { ...thLogin, my: thMy } }
+
+for (const lang of ['en', 'th'] as const) {
+  test(`forgotten password in ${lang}: code, new password with the meter; the old one is refused and the new one logs in`, async ({ page, standIn, consoleLines, consoleErrors }) => {
+    const t = TEXTS[lang]
+    await page.addInitScript((l) => localStorage.setItem('kv:I18N', JSON.stringify({ v: l })), lang)
+    await page.goto('/')
+    await expect.poll(() => routes(page)).toEqual(['/pages/login/index'])
+    await expect.poll(() => stored(page, 'INT_TEL')).toContain('th')
+    await page.getByTestId('landing-login').click()
+    await expect.poll(() => routes(page)).toEqual(['/pages/login/index', '/pages/login/msgLogin'])
+    await top(page, '/pages/login/msgLogin').getByTestId('login-forgot').click()
+    await expect.poll(() => routes(page)).toEqual(['/pages/login/index', '/pages/login/msgLogin', '/pages/login/wangjimima'])
+
+    const step1 = top(page, '/pages/login/wangjimima')
+    await expect(step1.getByRole('heading')).toHaveText(t.wangjimima)
+    // Thai starts on the first offered country (Thailand); any other language on the third
+    // (th, us, sg … in table order)
+    await expect(step1.locator('.country-picker__label')).toHaveText(lang === 'th' ? 'TH' : 'SG')
+    if (lang !== 'th') {
+      await step1.locator('.country-picker__trigger').click()
+      await page.locator('.country-list__row', { hasText: 'Thailand' }).click()
+      await expect(step1.locator('.country-picker__label')).toHaveText('TH')
+    }
+    await step1.getByTestId('sms-phone').fill('081234560')
+    await step1.getByTestId('sms-send').click()
+    await expect(toast(page)).toContainText(t.msg.telmeg)
+    await step1.getByTestId('sms-phone').fill('0812345602')
+    await step1.getByTestId('sms-send').click()
+    await passCaptcha(page)
+    await expect(step1.getByTestId('sms-send')).toHaveText(`${t.resent1}59${t.resent2}`)
+    expect((await received(standIn, '/API/GetMobVerifyCode')).map((r) => r.body)).toEqual([
+      expect.objectContaining({ MobNation: 'th', MobNa: 66, Mob: '0812345602', S: 1 }),
+    ])
+    await page.waitForTimeout(2200)
+    await page.screenshot({ path: `test-results/screens/reset-code-${lang}.png` })
+
+    // a wrong code goes through the first step unseen and is refused at the second
+    const sms = await lastSms(standIn)
+    const wrong = sms === '0000' ? '1111' : '0000'
+    await typeCode(page, '/pages/login/wangjimima', wrong)
+    await expect.poll(() => routes(page)).toEqual(['/pages/login/index', '/pages/login/msgLogin', '/pages/login/wangjimima', '/pages/login/wangjimimatwo'])
+    expect(await received(standIn, '/Account/ResetPWDBySms')).toEqual([])
+    expect(await stored(page, 'WANGJIMIMA')).toEqual({ MobNat: 66, Mob: '0812345602', VerCode: wrong })
+
+    const step2 = top(page, '/pages/login/wangjimimatwo')
+    await expect(step2.getByRole('heading')).toHaveText(t.wangjimima)
+    const first = step2.getByTestId('reset-new')
+    await first.fill('abc')
+    expect(await meter(page)).toEqual([true, false, false])
+    await first.fill('abc123')
+    expect(await meter(page)).toEqual([true, true, false])
+    await first.fill('abc1!x')
+    expect(await meter(page)).toEqual([true, true, true])
+    await step2.getByTestId('reset-submit').click()
+    await expect(toast(page)).toContainText(t.my.qzcsrymm)
+    await step2.getByTestId('reset-again').fill('abc1!y')
+    await step2.getByTestId('reset-submit').click()
+    await expect(toast(page)).toContainText(t.my.lcmmbyz)
+    await step2.getByTestId('reset-again').fill('abc1!x')
+    await page.waitForTimeout(2200)
+    await page.screenshot({ path: `test-results/screens/reset-password-${lang}.png` })
+    await step2.getByTestId('reset-submit').click()
+    await expect(toast(page)).toContainText(lang === 'th' ? 'รหัสยืนยันไม่ถูกต้อง' : 'Wrong verification code')
+    expect(await routes(page)).toHaveLength(4)
+
+    // back for the right code: going back drops the stored one; the full boxes send again
+    await step2.getByTestId('page-back').click()
+    await expect.poll(() => routes(page)).toHaveLength(3)
+    expect(await stored(page, 'WANGJIMIMA')).toBeUndefined()
+    await step1.locator('.van-password-input__security').click()
+    for (let i = 0; i < 4; i += 1) await step1.locator('.van-key--delete').tap()
+    await typeCode(page, '/pages/login/wangjimima', sms)
+    await expect.poll(() => routes(page)).toHaveLength(4)
+    await step2.getByTestId('reset-new').fill('abc1!x')
+    await step2.getByTestId('reset-again').fill('abc1!x')
+    await step2.getByTestId('reset-submit').click()
+    await expect(toast(page)).toContainText(lang === 'th' ? 'เปลี่ยนรหัสผ่านแล้ว' : 'Password changed')
+    await expect.poll(() => routes(page)).toEqual(['/pages/login/index'])
+    expect(await stored(page, 'WANGJIMIMA')).toBeUndefined()
+    const [reset] = (await received(standIn, '/Account/ResetPWDBySms')).slice(-1)
+    expect(Object.keys(reset.body).slice(0, 4)).toEqual(['MobNat', 'Mob', 'VerCode', 'PWD'])
+    expect(reset.body).toMatchObject({ MobNat: 66, Mob: '0812345602', VerCode: sms, PWD: expect.stringMatching(/^[0-9a-f]{16}$/) })
+
+    // log in through the password login page: the old password is refused, the new one works
+    await page.getByTestId('landing-login').click()
+    const login = top(page, '/pages/login/msgLogin')
+    await login.getByTestId('login-phone').fill('0812345602')
+    await login.getByTestId('login-password').fill('demo1234')
+    await login.getByTestId('login-submit').click()
+    await expect(toast(page)).toContainText(lang === 'th' ? 'เบอร์โทรศัพท์หรือรหัสผ่านไม่ถูกต้อง' : 'Wrong phone number or password')
+    await login.getByTestId('login-password').fill('abc1!x')
+    await login.getByTestId('login-submit').click()
+    await expect.poll(() => routes(page), { timeout: 15_000 }).toEqual(['/pages/tabbar/index'])
+    expect(await stored(page, 'TOKEN_KEY')).toMatchObject({ UserID: 10002 })
+
+    for (const line of consoleLines) {
+      for (const s of ['abc1!x', 'demo1234', String(reset.body.PWD)]) expect(line).not.toContain(s)
+      expect(line).not.toMatch(new RegExp(`(^|\\D)(${sms}|${wrong})(\\D|$)`))
+    }
+    expect(consoleErrors).toEqual([])
+  })
+}

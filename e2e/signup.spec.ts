@@ -1,0 +1,196 @@
+import { test, expect, type Page, type StandIn } from './fixtures'
+import th from '../src/i18n/packs/th/login'
+import en from '../src/i18n/packs/en/login'
+
+type AppWindow = { __app: { runtime: { getCurrentPages(): Array<{ path: string }> } } }
+
+const routes = (page: Page) =>
+  page.evaluate(() => (window as unknown as AppWindow).__app.runtime.getCurrentPages().map((p) => p.path))
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => {
+    const raw = localStorage.getItem('kv:' + k)
+    return raw === null ? undefined : JSON.parse(raw).v
+  }, key)
+const received = async (standIn: StandIn, path: string) =>
+  (await (await fetch(`${standIn.url}/__test/requests?path=${encodeURIComponent(path)}`)).json()) as Array<{ body: Record<string, unknown> }>
+const lastSms = async (standIn: StandIn) => ((await (await fetch(`${standIn.url}/__test/sms`)).json()) as { code: string }).code
+const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
+
+/** Drags the captcha's knob onto the gap (the track tells where it is under the test flag). */
+async function passCaptcha(page: Page) {
+  // every page with a captcha has its own over the body; the one shown is ours
+  const captcha = page.getByTestId('captcha').filter({ visible: true })
+  await expect(captcha).toHaveCount(1)
+  const track = captcha.getByTestId('captcha-track')
+  await expect(track).toHaveAttribute('data-target', /\d/)
+  const dx = Number(await track.getAttribute('data-target'))
+  const box = (await captcha.getByTestId('captcha-knob').boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await page.mouse.down()
+  await page.mouse.move(box.x + box.width / 2 + dx, box.y + box.height / 2, { steps: 8 })
+  await page.mouse.up()
+  await expect(page.getByTestId('captcha').filter({ visible: true })).toHaveCount(0)
+}
+
+/** Moves a picker column to an entry by tapping the entries nearest to it. */
+async function pick(page: Page, column: number, text: string) {
+  const col = page.locator('[data-testid="sign-picker"] .van-picker-column').nth(column)
+  const selected = async () => {
+    const frame = (await page.locator('[data-testid="sign-picker"] .van-picker__frame').boundingBox())!
+    const items = col.locator('.van-picker-column__item')
+    for (let i = 0; i < (await items.count()); i += 1) {
+      const b = await items.nth(i).boundingBox()
+      if (b && Math.abs(b.y + b.height / 2 - (frame.y + frame.height / 2)) < 4) return (await items.nth(i).textContent())!.trim()
+    }
+    return ''
+  }
+  for (let step = 0; step < 40; step += 1) {
+    const now = await selected()
+    if (now === text) return
+    const items = col.locator('.van-picker-column__item')
+    const target = items.filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) })
+    const colBox = (await col.boundingBox())!
+    const tb = await target.boundingBox()
+    if (tb && tb.y >= colBox.y && tb.y + tb.height <= colBox.y + colBox.height) await target.click()
+    else {
+      // the entry is out of view: step towards it by the farthest visible entry on its side
+      const up = Number(text) < Number(now)
+      const visible = await items.evaluateAll(
+        (els, [top, bottom]) =>
+          els.map((e, i) => ({ i, r: e.getBoundingClientRect() })).filter(({ r }) => r.top >= top && r.bottom <= bottom).map(({ i }) => i),
+        [colBox.y, colBox.y + colBox.height],
+      )
+      await items.nth(up ? visible[0] : visible[visible.length - 1]).click()
+    }
+    await page.waitForTimeout(350)
+  }
+  throw new Error(`could not pick ${text}`)
+}
+
+const CASES = [
+  // Thai: the picker shows Buddhist-era years; BE 2551 is CE 2008, a leap year, though 2551 is
+  // no multiple of 4
+  { lang: 'th', texts: th, nick: 'สมชายใจดี', year: '2551', mob: '0898765432', birthday: '2008-02-29', today: 2026 + 530 },
+  { lang: 'en', texts: en, nick: 'Newcomer', year: '2008', mob: '0898765433', birthday: '2008-02-29', today: 2026 - 13 },
+] as const
+
+for (const c of CASES) {
+  test(`sign-up in ${c.lang}: form, code page with captcha and countdown, registered and on the tab page`, async ({ page, standIn, consoleLines, consoleErrors }) => {
+    // the IM frames show the login and the profile the app sent
+    const imSent: Array<Record<string, unknown>> = []
+    const imAnswers: Array<Record<string, unknown>> = []
+    page.on('websocket', (ws) => {
+      ws.on('framesent', (f) => imSent.push(JSON.parse(String(f.payload))))
+      ws.on('framereceived', (f) => imAnswers.push(JSON.parse(String(f.payload))))
+    })
+    await page.addInitScript((lang) => localStorage.setItem('kv:I18N', JSON.stringify({ v: lang })), c.lang)
+    await page.goto('/')
+    await expect.poll(() => routes(page)).toEqual(['/pages/login/index'])
+    await expect.poll(() => stored(page, 'INT_TEL')).toContain('th')
+    await page.getByTestId('landing-signup').click()
+    await expect.poll(() => routes(page)).toEqual(['/pages/login/index', '/pages/login/sign'])
+
+    const sign = top(page, '/pages/login/sign')
+    await expect(sign.getByRole('heading')).toHaveText(c.texts.zhuceTitle)
+    await expect(sign.getByTestId('sign-birthday')).toHaveText(new RegExp(`^\\d\\d-12-${c.today}$`))
+    // the rules, first one first
+    await sign.getByTestId('sign-submit').click()
+    await expect(page.locator('.van-toast')).toContainText(c.texts.nicheng1)
+    await sign.getByTestId('sign-nick').fill(c.nick.slice(0, 5))
+    await sign.getByTestId('sign-submit').click()
+    await expect(page.locator('.van-toast')).toContainText(c.texts.zhanghao1)
+
+    await sign.getByTestId('sign-nick').fill(c.nick)
+    await sign.getByTestId('sign-gender-0').click()
+    await expect(sign.getByTestId('sign-gender-0')).toHaveAttribute('aria-checked', 'true')
+    await sign.getByTestId('sign-birthday').click()
+    await expect(page.getByTestId('sign-picker')).toBeVisible()
+    await pick(page, 2, c.year)
+    await pick(page, 1, '02')
+    await pick(page, 0, '29')
+    await page.screenshot({ path: `test-results/screens/signup-picker-${c.lang}.png` })
+    await page.locator('[data-testid="sign-picker"] .van-picker__confirm').click()
+    await expect(sign.getByTestId('sign-birthday')).toHaveText(`29-02-${c.year}`)
+    await sign.getByTestId('sign-pwd').fill('pass1234')
+    await page.waitForTimeout(2200) // let the toasts go before the picture
+    await page.screenshot({ path: `test-results/screens/signup-form-${c.lang}.png` })
+    await sign.getByTestId('sign-submit').click()
+    await expect.poll(() => routes(page)).toEqual(['/pages/login/index', '/pages/login/sign', '/pages/login/telCode'])
+    const handed = (await stored(page, 'SUBMIT')) as Record<string, unknown>
+    expect(handed).toMatchObject({ NickName: c.nick, Img: '', Birthday: c.birthday, Gender: 0 })
+    expect(handed.PWD).toMatch(/^[0-9a-f]{32}$/)
+
+    const code = top(page, '/pages/login/telCode')
+    await expect(code.getByRole('heading')).toHaveText(c.texts.anquanyanzheng)
+    await expect(code.getByTestId('sms-send')).toHaveText(c.texts.fasongyanzhengma)
+    await code.getByTestId('sms-phone').fill(c.mob)
+    await code.getByTestId('sms-send').click()
+    await passCaptcha(page)
+    await expect(code.getByTestId('sms-send')).toHaveText(c.texts.fasongzhong)
+    await expect(page.locator('.van-toast')).toContainText(c.texts.msgyifasong.trim())
+    await expect(code.getByTestId('sms-send')).toHaveText(`${c.texts.resent1}59${c.texts.resent2}`)
+    await expect(code.getByTestId('sms-send')).toHaveText(`${c.texts.resent1}58${c.texts.resent2}`)
+    // a tap during the countdown opens no captcha
+    await code.getByTestId('sms-send').click({ force: true })
+    await expect(page.getByTestId('captcha').filter({ visible: true })).toHaveCount(0)
+    expect((await received(standIn, '/API/GetMobVerifyCode')).map((r) => r.body)).toEqual([
+      expect.objectContaining({ MobNation: 'th', MobNa: 66, Mob: c.mob, S: 0 }),
+    ])
+    await expect(code.locator('.van-number-keyboard')).toBeVisible()
+    await page.waitForTimeout(2200)
+    await page.screenshot({ path: `test-results/screens/signup-code-${c.lang}.png` })
+
+    const sms = await lastSms(standIn)
+    for (const d of sms) await code.locator('.van-number-keyboard .van-key').getByText(d, { exact: true }).tap()
+    await expect.poll(() => routes(page), { timeout: 15_000 }).toEqual(['/pages/tabbar/index'])
+
+    const login = (await stored(page, 'TOKEN_KEY')) as Record<string, unknown>
+    expect(login).toMatchObject({ NickName: c.nick, GameID: expect.any(Number), IMUserSign: expect.any(String) })
+    expect(await stored(page, 'USER')).toEqual(login)
+    expect(await stored(page, 'SUBMIT')).toBeUndefined()
+    const [reg] = await received(standIn, '/Account/UserThirdRegInfo')
+    expect(Object.keys(reg.body).slice(0, 12)).toEqual(['RegMobNationStr', 'MobNation', 'Mob', 'VerifyCode', 'RID', 'NickName', 'Img', 'Birthday', 'Gender', 'GpsX', 'GpsY', 'PWD'])
+    expect(reg.body).toMatchObject({ RegMobNationStr: 'th', MobNation: 66, Mob: c.mob, VerifyCode: sms, Birthday: c.birthday, Gender: 0, PWD: handed.PWD })
+    // logged in to the IM service with the issued signature, then the profile
+    const imLogin = imSent.find((f) => f.op === 'login' && (f.data as { userId?: string }).userId === String(login.UserID))!
+    expect(imLogin).toBeDefined()
+    expect(imAnswers.find((a) => a.id === imLogin.id)).toMatchObject({ code: 0 })
+    expect(imSent.find((f) => f.op === 'setSelfInfo')).toMatchObject({ data: expect.objectContaining({ nickName: c.nick }) })
+    expect((await received(standIn, '/Account/GetuiCidImport')).length).toBeGreaterThan(0)
+
+    // no secret in the console over the whole road
+    const signs = (await received(standIn, '/Account/GetuiCidImport')).map((r) => String(r.body.sign))
+    const secrets = ['pass1234', String(handed.PWD), String(login.IMUserSign), String(login.DynamicPass), ...signs]
+    for (const line of consoleLines) {
+      for (const s of secrets) expect(line).not.toContain(s)
+      expect(line).not.toMatch(new RegExp(`(^|\\D)${sms}(\\D|$)`))
+    }
+    expect(consoleErrors).toEqual([])
+  })
+}
+
+test('a registration refused by the server empties the boxes and opens the password login', async ({ page, standIn }) => {
+  await page.addInitScript(() => localStorage.setItem('kv:I18N', JSON.stringify({ v: 'en' })))
+  await page.goto('/')
+  await expect.poll(() => routes(page)).toEqual(['/pages/login/index'])
+  await page.getByTestId('landing-signup').click()
+  const sign = top(page, '/pages/login/sign')
+  await sign.getByTestId('sign-nick').fill('Someone')
+  await sign.getByTestId('sign-pwd').fill('pass1234')
+  await sign.getByTestId('sign-submit').click()
+  const code = top(page, '/pages/login/telCode')
+  // a number that already has an account
+  await code.getByTestId('sms-phone').fill('0812345601')
+  await code.getByTestId('sms-send').click()
+  await passCaptcha(page)
+  for (const d of await lastSms(standIn)) await code.locator('.van-number-keyboard .van-key').getByText(d, { exact: true }).tap()
+  await expect(page.locator('.van-toast')).toContainText('This phone number is already registered, please log in')
+  await expect(code.locator('.van-password-input__item').first()).toHaveText('')
+  await expect.poll(() => routes(page)).toEqual(['/pages/login/index', '/pages/login/sign', '/pages/login/telCode', '/pages/login/msgLogin'])
+  // the form's record stays for another try; backing out of the sign-up drops it
+  expect(await stored(page, 'SUBMIT')).toBeDefined()
+  await page.goBack()
+  await page.goBack()
+  await expect.poll(() => routes(page)).toEqual(['/pages/login/index', '/pages/login/sign'])
+  expect(await stored(page, 'SUBMIT')).toBeUndefined()
+})
