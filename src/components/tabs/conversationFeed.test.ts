@@ -6,8 +6,9 @@ const ton = { UserID: 10002, NickName: 'Ton' }
 const mint = { UserID: 10003, NickName: 'Mint' }
 const club = { ID: 77, GroupName: 'Runners' }
 
-function targets(): FeedTargets & { pushIm: ReturnType<typeof vi.fn>; pushGroup: ReturnType<typeof vi.fn> } {
-  return { persons: () => [ton, mint], groups: () => [club], pushIm: vi.fn(), pushGroup: vi.fn() }
+function targets() {
+  const t = { persons: () => [ton, mint], groups: () => [club], pushIm: vi.fn<(row: object) => void>(), pushGroup: vi.fn<(row: object) => void>() }
+  return t satisfies FeedTargets
 }
 const c2c = (userId: string, last: Record<string, unknown> = {}): ImConversation =>
   ({ type: 0, conversationId: 'c2c_' + userId, userId, groupId: '', showName: '', faceUrl: '', unreadCount: 1,
