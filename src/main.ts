@@ -17,6 +17,13 @@ import { globals } from './app/globals'
 import { onHideHook, onLaunchHook, onShowHook } from './app/startup'
 import { registerAppUpdateHook } from './app/update'
 import { exposeTestHooks } from './testHooks'
+import { configureUploader } from '@/platform/uploader'
+import { configureIm } from '@/platform/im'
+import { config } from '@/config'
+
+// the platform layers learn the addresses they talk to from the configuration
+configureUploader({ endpoint: config.UPLOAD_URL })
+configureIm({ url: config.IM_URL })
 
 // Vant's own texts are only its fallbacks; the app's texts come from the message packs.
 Locale.use('en-US', enUS)
@@ -36,6 +43,8 @@ app.config.globalProperties.appAudioPlayer = globals.appAudioPlayer
 // 3. the components any page may place by name
 for (const [name, component] of Object.entries(tabComponents)) app.component(name, component)
 app.component('Notifys', Notifys)
+// registered under the name the tab page places it by
+// eslint-disable-next-line vue/component-definition-name-casing
 app.component('esport', Esport)
 // 4. the root with the localiser and the store; the launch hook follows
 app.use(localiser).use(pinia).mount('#app')

@@ -1,5 +1,6 @@
 import type { Stack } from '@/platform/runtime'
 import * as runtime from '@/platform/runtime'
+import { im } from '@/platform/im'
 
 /**
  * End-to-end tests drive the app through `window.__app`; it exists only when the test run asks
@@ -13,5 +14,5 @@ export function exposeTestHooks(stack: Stack): void {
     wanted = false
   }
   if (!wanted) return
-  ;(globalThis as unknown as { __app: unknown }).__app = { stack, runtime }
+  ;(globalThis as unknown as { __app: unknown }).__app = { stack, runtime, im }
 }

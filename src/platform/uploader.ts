@@ -73,8 +73,7 @@ function sameOriginBase(): string {
 }
 
 function defaultEndpoint(): string {
-  const set = (import.meta.env?.VITE_UPLOAD_URL as string | undefined)?.trim()
-  return (set || sameOriginBase() + '/cos').replace(/\/+$/, '')
+  return sameOriginBase() + '/cos'
 }
 
 let endpoint: string | null = null

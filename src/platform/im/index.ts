@@ -8,7 +8,7 @@ import type { ImClient } from './types'
 export * from './types'
 export { createWsClient, type WebSocketCtor, type WebSocketLike, type WsClientOptions, type WsImClient } from './wsClient'
 
-const client = createWsClient({ url: (import.meta.env?.VITE_IM_URL as string | undefined) || undefined })
+const client = createWsClient({})
 
 export const im: ImClient = client
 
