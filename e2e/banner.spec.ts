@@ -1,54 +1,28 @@
 import WebSocket from 'ws'
 import { test, expect, type Page, type StandIn } from './fixtures'
+import { current, signIn, stored, type AppWindow as App, type Login } from './helpers'
 
-type AppWindow = {
-  __app: { runtime: { getCurrentPages(): Array<{ path: string; query: Record<string, string> }> } }
-  __tones: string[]
-  __cards: number
-}
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem('kv:' + k)
-    return raw === null ? undefined : JSON.parse(raw).v
-  }, key)
-const top = (page: Page) =>
-  page.evaluate(() => {
-    const pages = (window as unknown as AppWindow).__app.runtime.getCurrentPages()
-    return { path: pages[pages.length - 1].path, query: pages[pages.length - 1].query }
-  })
+type AppWindow = App & { __tones: string[]; __cards: number }
 
 // the sender as the chats tab lists him among its strangers
 const TON = { UserID: 10002, Icon: '/static/tabbar/users_cur.png', NickName: 'Ton', Gender: 0, Nation: 'th', BReal: 1, MemberOrder: 1, BPrivaty: 0 }
 
-async function signIn(page: Page, standIn: StandIn, lang: 'th' | 'en') {
-  const login = (await standIn.control('/__test/login', { Mob: '0812345601' })) as { UserID: number; IMUserSign: string }
-  await standIn.control('/__test/force', {
-    path: '/API/GetSysCong',
-    body: { Status: 0, ECode: 0, Message: '', Data: { LastChatTime: '2099-01-01 00:00:00', PushNochatTime: 600 } },
-    times: 20,
+/** Keeps what the tone players were asked to play, and how many cards the tab page's own banner opened. */
+const watchBanner = (page: Page) =>
+  page.addInitScript(() => {
+    const w = window as unknown as AppWindow
+    w.__tones = []
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      w.__tones.push(new URL(this.src).pathname)
+      return Promise.resolve()
+    }
+    w.__cards = 0
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes)
+          if (n instanceof HTMLElement && n.dataset.testid === 'notifys' && n.parentElement?.parentElement?.classList.contains('tabbar-page')) w.__cards++
+    }).observe(document, { childList: true, subtree: true })
   })
-  await page.addInitScript(
-    (v) => {
-      for (const [k, value] of Object.entries(v)) localStorage.setItem('kv:' + k, JSON.stringify({ v: value }))
-      const w = window as unknown as AppWindow
-      // what the tone players were asked to play, and how many cards the tab page's own banner opened
-      w.__tones = []
-      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-        w.__tones.push(new URL(this.src).pathname)
-        return Promise.resolve()
-      }
-      w.__cards = 0
-      new MutationObserver((records) => {
-        for (const r of records)
-          for (const n of r.addedNodes)
-            if (n instanceof HTMLElement && n.dataset.testid === 'notifys' && n.parentElement?.parentElement?.classList.contains('tabbar-page')) w.__cards++
-      }).observe(document, { childList: true, subtree: true })
-    },
-    { TOKEN_KEY: login, USER: login, I18N: lang, IS_PINGJIA: true, MOSHENGREM_DATA: [TON] },
-  )
-  return login
-}
 
 let clock = Math.floor(Date.now() / 1000)
 const deliver = (standIn: StandIn, text: string) =>
@@ -68,7 +42,7 @@ async function primed(page: Page, standIn: StandIn) {
 const pageCard = (page: Page) => page.locator('.tabbar-page > .notifys-host [data-testid="notifys"]')
 
 /** A second device of the same user, straight on the IM service. */
-async function secondDevice(standIn: StandIn, login: { UserID: number; IMUserSign: string }) {
+async function secondDevice(standIn: StandIn, login: Login) {
   const ws = new WebSocket(standIn.url.replace(/^http/, 'ws') + '/im')
   await new Promise((r, j) => (ws.once('open', r), ws.once('error', j)))
   let id = 0
@@ -91,7 +65,8 @@ async function secondDevice(standIn: StandIn, login: { UserID: number; IMUserSig
 
 for (const lang of ['th', 'en'] as const) {
   test(`a chat message from another user opens the banner once, with the tone when on (${lang})`, async ({ page, standIn, consoleErrors }) => {
-    const login = await signIn(page, standIn, lang)
+    const login = await signIn(page, standIn, lang, { MOSHENGREM_DATA: [TON] })
+    await watchBanner(page)
     await page.goto('/')
     await primed(page, standIn)
     expect(await page.evaluate(() => (window as unknown as AppWindow).__cards)).toBe(0)
@@ -109,7 +84,7 @@ for (const lang of ['th', 'en'] as const) {
     // the switch turns the tone on and goes nowhere
     await pageCard(page).locator('[data-testid="notifys-switch"]').click()
     expect(await stored(page, 'tishiyin')).toBe(true)
-    expect((await top(page)).path).toBe('/pages/tabbar/index')
+    expect((await current(page)).path).toBe('/pages/tabbar/index')
     await expect(pageCard(page)).toBeHidden({ timeout: 3000 })
 
     await deliver(standIn, 'ok see you')
@@ -131,7 +106,7 @@ for (const lang of ['th', 'en'] as const) {
     // a tap opens the single chat with the sender stored for it
     await deliver(standIn, 'tap me')
     await pageCard(page).locator('.notifys-card').click()
-    await expect.poll(() => top(page)).toEqual({ path: '/pages/home/hm-chat/HM-chat', query: { userId: '10002' } })
+    await expect.poll(() => current(page)).toEqual({ path: '/pages/home/hm-chat/HM-chat', query: { userId: '10002' } })
     expect(await stored(page, 'USER_INFO')).toMatchObject({ ...TON, datas: { lastMessage: { elem: { text: 'tap me' } } } })
     expect(consoleErrors).toEqual([])
   })

@@ -1,17 +1,16 @@
 import { test, expect, type Page, type StandIn } from './fixtures'
-import type { ImClient, ImMessage } from '../src/platform/im/types'
+import { seed, top, type AppWindow as App } from './helpers'
+import type { ImMessage } from '../src/platform/im/types'
 
-type AppWindow = { __app: { im: ImClient; runtime: { getCurrentPages(): Array<{ path: string }> } }; __got: ImMessage[] }
+type AppWindow = App & { __got: ImMessage[] }
 
 async function openSignedIn(page: Page, standIn: StandIn, mob: string) {
   const login = await standIn.control('/__test/login', { Mob: mob })
-  await page.addInitScript((record) => {
-    sessionStorage.setItem('e2e', '1')
-    for (const [k, v] of Object.entries({ TOKEN_KEY: record, USER: record, I18N: 'en' }))
-      localStorage.setItem('kv:' + k, JSON.stringify({ v }))
-  }, login)
+  // the second window's context is not the fixture's: it needs the test flag of its own
+  await page.addInitScript(() => sessionStorage.setItem('e2e', '1'))
+  await seed(page, { TOKEN_KEY: login, USER: login, I18N: 'en' })
   await page.goto('/')
-  await expect(page.locator('[data-route="/pages/tabbar/index"]')).toBeVisible()
+  await expect(top(page, '/pages/tabbar/index')).toBeVisible()
   // the tab page logs in to the IM service on load; wait until the client answers as this user
   await expect
     .poll(() => page.evaluate(async () => (await (window as unknown as AppWindow).__app.im.getConversationList({ nextSeq: 0, count: 10 })).code))

@@ -1,31 +1,13 @@
 import { readFileSync } from 'node:fs'
 import ts from 'typescript'
-import { test, expect, type Page } from './fixtures'
-
-const routes = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { __app: { runtime: { getCurrentPages(): Array<{ path: string }> } } }).__app.runtime
-      .getCurrentPages()
-      .map((p) => p.path),
-  )
-const seed = (page: Page, values: Record<string, unknown>) =>
-  page.addInitScript((v) => {
-    for (const [k, value] of Object.entries(v)) localStorage.setItem('kv:' + k, JSON.stringify({ v: value }))
-  }, values)
-const open = (page: Page, url: string) =>
-  page.evaluate(
-    (u) => (window as unknown as { __app: { runtime: { navigateTo(u: string): Promise<boolean> } } }).__app.runtime.navigateTo(u),
-    url,
-  )
-type Received = Array<{ body: Record<string, unknown>; query: Record<string, string> }>
-const received = async (page: Page, path: string): Promise<Received> =>
-  (await page.request.get('/__test/requests?path=' + encodeURIComponent(path))).json()
+import { test, expect } from './fixtures'
+import { navigateTo, received, routes, seed } from './helpers'
 
 const escape = (html: string) =>
   html.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;')
 
 for (const lang of ['th', 'en'] as const) {
-  test(`both documents from the landing page, without a login, in ${lang}`, async ({ page, consoleErrors }) => {
+  test(`both documents from the landing page, without a login, in ${lang}`, async ({ page, standIn, consoleErrors }) => {
     await page.route('**/static/start.mp3', (route) => route.fulfill({ status: 204, body: '' }))
     await seed(page, { I18N: lang })
     await page.goto('/')
@@ -48,7 +30,7 @@ for (const lang of ['th', 'en'] as const) {
     await page.screenshot({ path: `test-results/screens/legal-policy-${lang}.png` })
 
     for (const path of ['/API/GetServiceAgreement', '/API/GetPrivacypolicy']) {
-      const [request] = await received(page, path)
+      const [request] = await received(standIn, path)
       expect(request.query).toEqual({ lang })
       expect(request.body).toMatchObject({ Lang: lang, Platformid: 12 })
       expect(request.body).not.toHaveProperty('sign')
@@ -73,7 +55,7 @@ test('with a login the same login-flow request goes out, and nothing in the serv
   const contents = escape(hostile) + escape(escape('<script>window.__ran = "double"</script>'))
   await standIn.control('/__test/force', { path: '/API/GetServiceAgreement', body: { Status: 0, ECode: 0, Message: '', Data: { Contents: contents } } })
 
-  await open(page, '/pages/login/agreement')
+  await navigateTo(page, '/pages/login/agreement')
   const doc = page.getByTestId('legal-doc')
   await expect(doc).toContainText('Safe words')
   await doc.locator('a').dispatchEvent('click')
@@ -83,7 +65,7 @@ test('with a login the same login-flow request goes out, and nothing in the serv
   expect(await doc.locator('script, iframe, [onerror]').count()).toBe(0)
   expect(await doc.locator('a').getAttribute('href')).toBeNull()
 
-  const [request] = await received(page, '/API/GetServiceAgreement')
+  const [request] = await received(standIn, '/API/GetServiceAgreement')
   expect(request.query).toEqual({ lang: 'th' })
   expect(request.body).toMatchObject({ Lang: 'th', Platformid: 12 })
   expect(request.body).not.toHaveProperty('sign')
@@ -96,7 +78,7 @@ test('a failed document request leaves the page empty behind the request layer d
   await page.goto('/')
   await expect.poll(() => routes(page)).toEqual(['/pages/login/index'])
   await standIn.control('/__test/force', { path: '/API/GetPrivacypolicy', status: 500, body: { Message: 'down for a moment' } })
-  await open(page, '/pages/login/policy')
+  await navigateTo(page, '/pages/login/policy')
   await expect(page.locator('.van-dialog')).toContainText('down for a moment')
   await expect(page.getByTestId('legal-doc')).toBeEmpty()
 })

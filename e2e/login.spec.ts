@@ -1,24 +1,5 @@
 import { test, expect, type Page } from './fixtures'
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem('kv:' + k)
-    return raw === null ? undefined : JSON.parse(raw).v
-  }, key)
-const routes = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { __app: { runtime: { getCurrentPages(): Array<{ path: string }> } } }).__app.runtime
-      .getCurrentPages()
-      .map((p) => p.path),
-  )
-const seed = (page: Page, values: Record<string, unknown>) =>
-  page.addInitScript((v) => {
-    for (const [k, value] of Object.entries(v)) localStorage.setItem('kv:' + k, JSON.stringify({ v: value }))
-  }, values)
-
-type Received = Array<{ body: Record<string, unknown>; query: Record<string, string> }>
-const received = async (page: Page, path: string): Promise<Received> =>
-  (await page.request.get('/__test/requests?path=' + encodeURIComponent(path))).json()
+import { passCaptcha, received, routes, seed, stored, toast, type AppWindow } from './helpers'
 
 const LOGO = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><circle cx="50" cy="50" r="46" fill="#ff3d78"/><text x="50" y="62" font-size="34" text-anchor="middle" fill="#fff" font-family="sans-serif" font-weight="700">vebo</text></svg>`
 
@@ -36,19 +17,6 @@ async function standInSharedAssets(page: Page): Promise<void> {
   })
 }
 
-async function passCaptcha(page: Page): Promise<void> {
-  const knob = page.getByTestId('captcha-knob')
-  const track = page.getByTestId('captcha-track')
-  await expect(track).toHaveAttribute('data-target', /\d/)
-  const dx = Number(await track.getAttribute('data-target'))
-  const box = (await knob.boundingBox())!
-  const y = box.y + box.height / 2
-  await page.mouse.move(box.x + box.width / 2, y)
-  await page.mouse.down()
-  await page.mouse.move(box.x + box.width / 2 + dx, y, { steps: 10 })
-  await page.mouse.up()
-}
-
 /** The same drag by finger, through the browser's touch input. */
 async function passCaptchaByTouch(page: Page): Promise<void> {
   const knob = page.getByTestId('captcha-knob')
@@ -63,7 +31,7 @@ async function passCaptchaByTouch(page: Page): Promise<void> {
 }
 
 for (const lang of ['th', 'en'] as const) {
-  test(`landing page and password login screens in ${lang}`, async ({ page, consoleErrors }) => {
+  test(`landing page and password login screens in ${lang}`, async ({ page, standIn, consoleErrors }) => {
     await standInSharedAssets(page)
     await seed(page, { I18N: lang })
     await page.goto('/')
@@ -90,16 +58,16 @@ for (const lang of ['th', 'en'] as const) {
     await page.getByTestId('login-phone').fill('0812345601')
     await page.getByTestId('login-password').fill('wrong12')
     await page.getByTestId('login-submit').click()
-    await expect(page.locator('.van-toast')).toBeVisible()
+    await expect(toast(page)).toBeVisible()
     await page.screenshot({ path: `test-results/screens/login-refused-${lang}.png` })
     // the dial code of the chosen country went out as a number
-    await expect.poll(async () => (await received(page, '/Account/GetUserLoginfo')).at(-1)?.body.MobNation).toBe(856)
+    await expect.poll(async () => (await received(standIn, '/Account/GetUserLoginfo')).at(-1)?.body.MobNation).toBe(856)
 
     // two more refusals, then the captcha, passed by finger, sends the next attempt at once
     for (let i = 2; i <= 3; i++) {
       await page.waitForTimeout(1100)
       await page.getByTestId('login-submit').click()
-      await expect.poll(async () => (await received(page, '/Account/GetUserLoginfo')).length).toBe(i)
+      await expect.poll(async () => (await received(standIn, '/Account/GetUserLoginfo')).length).toBe(i)
     }
     await page.waitForTimeout(1100)
     await page.getByTestId('login-submit').click()
@@ -108,12 +76,12 @@ for (const lang of ['th', 'en'] as const) {
     await page.screenshot({ path: `test-results/screens/login-captcha-${lang}.png` })
     await passCaptchaByTouch(page)
     await expect(page.getByTestId('captcha')).toBeHidden()
-    await expect.poll(async () => (await received(page, '/Account/GetUserLoginfo')).length).toBe(4)
+    await expect.poll(async () => (await received(standIn, '/Account/GetUserLoginfo')).length).toBe(4)
     expect(consoleErrors).toEqual([])
   })
 }
 
-test('the landing page stores the device facts and sends them with the service-info request', async ({ page }) => {
+test('the landing page stores the device facts and sends them with the service-info request', async ({ page, standIn }) => {
   await standInSharedAssets(page)
   await seed(page, { I18N: 'en' })
   await page.goto('/')
@@ -121,13 +89,14 @@ test('the landing page stores the device facts and sends them with the service-i
   const box = await stored(page, 'BOX')
   expect(box).toMatchObject({ platform: expect.any(String), deviceId: expect.any(String), appVersion: expect.any(String), appWgtVersion: expect.any(String) })
   expect(String(await stored(page, 'IMEI'))).not.toBe('')
-  const [first] = await received(page, '/API/GetCustomerServiceInfo')
+  const [first] = await received(standIn, '/API/GetCustomerServiceInfo')
   expect(first.body).toMatchObject({ Lang: 'en', Platformid: 12 })
   expect(first.body).not.toHaveProperty('sign')
 })
 
 test('three wrong passwords bring the captcha; after it the right one logs in to the backend and IM', async ({
   page,
+  standIn,
   consoleErrors,
   consoleLines,
 }) => {
@@ -142,8 +111,8 @@ test('three wrong passwords bring the captcha; after it the right one logs in to
   await page.getByTestId('login-password').fill('wrong-pass')
   for (let i = 1; i <= 3; i++) {
     await page.getByTestId('login-submit').click()
-    await expect.poll(async () => (await received(page, '/Account/GetUserLoginfo')).length).toBe(i)
-    await expect(page.locator('.van-toast', { hasText: 'Wrong phone number or password' })).toBeVisible()
+    await expect.poll(async () => (await received(standIn, '/Account/GetUserLoginfo')).length).toBe(i)
+    await expect(toast(page).filter({ hasText: 'Wrong phone number or password' })).toBeVisible()
     await expect(page.getByTestId('login-password-row')).toHaveClass(/shake/)
     await page.waitForTimeout(1100)
   }
@@ -153,7 +122,7 @@ test('three wrong passwords bring the captcha; after it the right one logs in to
   await expect(page.getByTestId('captcha')).toBeVisible()
   await page.waitForTimeout(1200)
   // the tap only opened the captcha
-  expect(await received(page, '/Account/GetUserLoginfo')).toHaveLength(3)
+  expect(await received(standIn, '/Account/GetUserLoginfo')).toHaveLength(3)
 
   await passCaptcha(page)
   await expect.poll(() => routes(page), { timeout: 15_000 }).toEqual(['/pages/tabbar/index'])
@@ -162,10 +131,10 @@ test('three wrong passwords bring the captcha; after it the right one logs in to
   expect(login).toMatchObject({ GameID: 800001, UserID: 10001, IMUserSign: expect.any(String), DynamicPass: expect.any(String) })
   expect(await stored(page, 'USER')).toEqual(login)
   expect(await stored(page, 'PUSH_TIMES')).toMatch(/^\d{10}$/)
-  const logins = await received(page, '/Account/GetUserLoginfo')
+  const logins = await received(standIn, '/Account/GetUserLoginfo')
   expect(logins).toHaveLength(4)
   expect(logins[3].body).toMatchObject({ MobNation: 66, Mob: '0812345601', S: 0, Pwd: expect.stringMatching(/^[0-9a-f]+$/) })
-  const reports = await received(page, '/Account/GetuiCidImport')
+  const reports = await received(standIn, '/Account/GetuiCidImport')
   expect(reports[0].body).toMatchObject({ GTCid: 'push-token-e2e', gameid: 800001 })
   expect(consoleLines).toContain('[login] IM login 0')
   await page.waitForTimeout(500)
@@ -182,8 +151,6 @@ test('with a stored login the landing page hands over to the tab page at once', 
   await seed(page, { I18N: 'en', TOKEN_KEY: record })
   await page.goto('/')
   await expect.poll(() => routes(page)).toEqual(['/pages/tabbar/index'])
-  await page.evaluate(() =>
-    (window as unknown as { __app: { runtime: { reLaunch(u: string): Promise<boolean> } } }).__app.runtime.reLaunch('/pages/login/index'),
-  )
+  await page.evaluate(() => (window as unknown as AppWindow).__app.runtime.reLaunch('/pages/login/index'))
   await expect.poll(() => routes(page)).toEqual(['/pages/tabbar/index'])
 })

@@ -1,36 +1,23 @@
 import { test, expect, type Page } from './fixtures'
+import { current, seed, stored, type AppWindow as App } from './helpers'
 
 const START = new Date('2026-03-01T10:00:00+07:00')
 const DAY = 86_400_000
 
-type AppWindow = {
-  __app: { runtime: { getCurrentPages(): Array<{ path: string; query: Record<string, string> }>; simulateAppShow(): void } }
-  __push: { deliver(d: { Event: string; Data: string }): void }
-  __opened: string[]
-}
+type AppWindow = App & { __opened: string[] }
 
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem('kv:' + k)
-    return raw === null ? undefined : JSON.parse(raw).v
-  }, key)
-const top = (page: Page) =>
-  page.evaluate(() => {
-    const pages = (window as unknown as AppWindow).__app.runtime.getCurrentPages()
-    const p = pages[pages.length - 1]
-    return { path: p.path, query: p.query }
-  })
-const seed = (page: Page, values: Record<string, unknown>) =>
-  page.addInitScript((v) => {
-    for (const [k, value] of Object.entries(v)) localStorage.setItem('kv:' + k, JSON.stringify({ v: value }))
-    // the store-review link goes to the system's URL opener; keep what it was asked to open
+/** Seeds the store, and keeps what the system's URL opener was asked to open (the store-review link goes there). */
+async function seedKeepingLinks(page: Page, values: Record<string, unknown>) {
+  await seed(page, values)
+  await page.addInitScript(() => {
     const w = window as unknown as AppWindow
     w.__opened = []
     window.open = (url?: string | URL) => {
       w.__opened.push(String(url))
       return null
     }
-  }, values)
+  })
+}
 
 const people = [
   { UserID: 10002, ProfileID: 10002, NickName: 'ต้นกล้า', UserIcon: '/static/popups/avatar.svg', Gender: 0, MobNationStr: 'th', BReal: 1 },
@@ -48,7 +35,7 @@ for (const lang of ['th', 'en'] as const) {
   test(`pop-ups of the tab page in ${lang}`, async ({ page, standIn }) => {
     const login = await standIn.control('/__test/login', { Mob: '0812345601' })
     await standIn.control('/__test/force', { path: '/MatchFriends/GetRecommFriend', body: { Status: 0, ECode: 0, Message: '', Data: people } })
-    await seed(page, {
+    await seedKeepingLinks(page, {
       TOKEN_KEY: login,
       USER: login,
       I18N: lang,
@@ -114,7 +101,7 @@ for (const lang of ['th', 'en'] as const) {
     await expect(greeting).toBeVisible()
     await expect(greeting).toContainText('Mint')
     await page.getByTestId('greeting-greet').click()
-    await expect.poll(() => top(page)).toEqual({ path: '/pages/home/hm-chat/HM-chat', query: { userId: '10003', liwu: '1' } })
+    await expect.poll(() => current(page)).toEqual({ path: '/pages/home/hm-chat/HM-chat', query: { userId: '10003', liwu: '1' } })
     expect(await stored(page, 'USER_INFO')).toEqual(people[1])
     expect(await stored(page, 'DazhanhuaNumber')).toBe(0)
     expect(await page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked)).toBeUndefined()
@@ -123,7 +110,7 @@ for (const lang of ['th', 'en'] as const) {
   test(`no-network notice in ${lang}`, async ({ page, standIn }) => {
     const login = await standIn.control('/__test/login', { Mob: '0812345602' })
     await standIn.control('/__test/force', { path: '/MatchFriends/GetRecommFriend', body: { Status: 0, ECode: 0, Message: '', Data: [] } })
-    await seed(page, { TOKEN_KEY: login, USER: login, I18N: lang, IS_PINGJIA: true })
+    await seedKeepingLinks(page, { TOKEN_KEY: login, USER: login, I18N: lang, IS_PINGJIA: true })
     await page.goto('/')
     await expect(page.getByTestId('tab-bar')).toBeVisible()
     await expect(page.locator('.van-dialog')).toHaveCount(0)

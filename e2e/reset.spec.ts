@@ -1,42 +1,9 @@
-import { test, expect, type Page, type StandIn } from './fixtures'
+import { test, expect, type Page } from './fixtures'
+import { lastSms, passCaptcha, received, routes, seed, stored, toast, top, typeCode } from './helpers'
 import enLogin from '../src/i18n/packs/en/login'
 import thLogin from '../src/i18n/packs/th/login'
 import enMy from '../src/i18n/packs/en/my'
 import thMy from '../src/i18n/packs/th/my'
-
-type AppWindow = { __app: { runtime: { getCurrentPages(): Array<{ path: string }> } } }
-
-const routes = (page: Page) =>
-  page.evaluate(() => (window as unknown as AppWindow).__app.runtime.getCurrentPages().map((p) => p.path))
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem('kv:' + k)
-    return raw === null ? undefined : JSON.parse(raw).v
-  }, key)
-const received = async (standIn: StandIn, path: string) =>
-  (await (await fetch(`${standIn.url}/__test/requests?path=${encodeURIComponent(path)}`)).json()) as Array<{ body: Record<string, unknown> }>
-const lastSms = async (standIn: StandIn) => ((await (await fetch(`${standIn.url}/__test/sms`)).json()) as { code: string }).code
-const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
-const toast = (page: Page) => page.locator('.van-toast')
-
-async function passCaptcha(page: Page) {
-  // every page with a captcha has its own over the body; the one shown is ours
-  const captcha = page.getByTestId('captcha').filter({ visible: true })
-  await expect(captcha).toHaveCount(1)
-  const track = captcha.getByTestId('captcha-track')
-  await expect(track).toHaveAttribute('data-target', /\d/)
-  const dx = Number(await track.getAttribute('data-target'))
-  const box = (await captcha.getByTestId('captcha-knob').boundingBox())!
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-  await page.mouse.down()
-  await page.mouse.move(box.x + box.width / 2 + dx, box.y + box.height / 2, { steps: 8 })
-  await page.mouse.up()
-  await expect(page.getByTestId('captcha').filter({ visible: true })).toHaveCount(0)
-}
-
-async function typeCode(page: Page, route: string, code: string) {
-  for (const d of code) await top(page, route).locator('.van-number-keyboard .van-key').getByText(d, { exact: true }).tap()
-}
 
 const meter = (page: Page) =>
   top(page, '/pages/login/wangjimimatwo')
@@ -48,7 +15,7 @@ const TEXTS = { en: { ...enLogin, my: enMy }, th: { ...thLogin, my: thMy } }
 for (const lang of ['en', 'th'] as const) {
   test(`forgotten password in ${lang}: code, new password with the meter; the old one is refused and the new one logs in`, async ({ page, standIn, consoleLines, consoleErrors }) => {
     const t = TEXTS[lang]
-    await page.addInitScript((l) => localStorage.setItem('kv:I18N', JSON.stringify({ v: l })), lang)
+    await seed(page, { I18N: lang })
     await page.goto('/')
     await expect.poll(() => routes(page)).toEqual(['/pages/login/index'])
     await expect.poll(() => stored(page, 'INT_TEL')).toContain('th')

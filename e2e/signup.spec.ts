@@ -1,36 +1,7 @@
-import { test, expect, type Page, type StandIn } from './fixtures'
+import { test, expect, type Page } from './fixtures'
+import { lastSms, passCaptcha, received, routes, seed, stored, toast, top, typeCode } from './helpers'
 import th from '../src/i18n/packs/th/login'
 import en from '../src/i18n/packs/en/login'
-
-type AppWindow = { __app: { runtime: { getCurrentPages(): Array<{ path: string }> } } }
-
-const routes = (page: Page) =>
-  page.evaluate(() => (window as unknown as AppWindow).__app.runtime.getCurrentPages().map((p) => p.path))
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem('kv:' + k)
-    return raw === null ? undefined : JSON.parse(raw).v
-  }, key)
-const received = async (standIn: StandIn, path: string) =>
-  (await (await fetch(`${standIn.url}/__test/requests?path=${encodeURIComponent(path)}`)).json()) as Array<{ body: Record<string, unknown> }>
-const lastSms = async (standIn: StandIn) => ((await (await fetch(`${standIn.url}/__test/sms`)).json()) as { code: string }).code
-const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
-
-/** Drags the captcha's knob onto the gap (the track tells where it is under the test flag). */
-async function passCaptcha(page: Page) {
-  // every page with a captcha has its own over the body; the one shown is ours
-  const captcha = page.getByTestId('captcha').filter({ visible: true })
-  await expect(captcha).toHaveCount(1)
-  const track = captcha.getByTestId('captcha-track')
-  await expect(track).toHaveAttribute('data-target', /\d/)
-  const dx = Number(await track.getAttribute('data-target'))
-  const box = (await captcha.getByTestId('captcha-knob').boundingBox())!
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-  await page.mouse.down()
-  await page.mouse.move(box.x + box.width / 2 + dx, box.y + box.height / 2, { steps: 8 })
-  await page.mouse.up()
-  await expect(page.getByTestId('captcha').filter({ visible: true })).toHaveCount(0)
-}
 
 /** Moves a picker column to an entry by tapping the entries nearest to it. */
 async function pick(page: Page, column: number, text: string) {
@@ -83,7 +54,7 @@ for (const c of CASES) {
       ws.on('framesent', (f) => imSent.push(JSON.parse(String(f.payload))))
       ws.on('framereceived', (f) => imAnswers.push(JSON.parse(String(f.payload))))
     })
-    await page.addInitScript((lang) => localStorage.setItem('kv:I18N', JSON.stringify({ v: lang })), c.lang)
+    await seed(page, { I18N: c.lang })
     await page.goto('/')
     await expect.poll(() => routes(page)).toEqual(['/pages/login/index'])
     await expect.poll(() => stored(page, 'INT_TEL')).toContain('th')
@@ -95,10 +66,10 @@ for (const c of CASES) {
     await expect(sign.getByTestId('sign-birthday')).toHaveText(new RegExp(`^\\d\\d-12-${c.today}$`))
     // the rules, first one first
     await sign.getByTestId('sign-submit').click()
-    await expect(page.locator('.van-toast')).toContainText(c.texts.nicheng1)
+    await expect(toast(page)).toContainText(c.texts.nicheng1)
     await sign.getByTestId('sign-nick').fill(c.nick.slice(0, 5))
     await sign.getByTestId('sign-submit').click()
-    await expect(page.locator('.van-toast')).toContainText(c.texts.zhanghao1)
+    await expect(toast(page)).toContainText(c.texts.zhanghao1)
 
     await sign.getByTestId('sign-nick').fill(c.nick)
     await sign.getByTestId('sign-gender-0').click()
@@ -127,7 +98,7 @@ for (const c of CASES) {
     await code.getByTestId('sms-send').click()
     await passCaptcha(page)
     await expect(code.getByTestId('sms-send')).toHaveText(c.texts.fasongzhong)
-    await expect(page.locator('.van-toast')).toContainText(c.texts.msgyifasong.trim())
+    await expect(toast(page)).toContainText(c.texts.msgyifasong.trim())
     await expect(code.getByTestId('sms-send')).toHaveText(`${c.texts.resent1}59${c.texts.resent2}`)
     await expect(code.getByTestId('sms-send')).toHaveText(`${c.texts.resent1}58${c.texts.resent2}`)
     // a tap during the countdown opens no captcha
@@ -141,7 +112,7 @@ for (const c of CASES) {
     await page.screenshot({ path: `test-results/screens/signup-code-${c.lang}.png` })
 
     const sms = await lastSms(standIn)
-    for (const d of sms) await code.locator('.van-number-keyboard .van-key').getByText(d, { exact: true }).tap()
+    await typeCode(page, '/pages/login/telCode', sms)
     await expect.poll(() => routes(page), { timeout: 15_000 }).toEqual(['/pages/tabbar/index'])
 
     const login = (await stored(page, 'TOKEN_KEY')) as Record<string, unknown>
@@ -170,7 +141,7 @@ for (const c of CASES) {
 }
 
 test('a registration refused by the server empties the boxes and opens the password login', async ({ page, standIn }) => {
-  await page.addInitScript(() => localStorage.setItem('kv:I18N', JSON.stringify({ v: 'en' })))
+  await seed(page, { I18N: 'en' })
   await page.goto('/')
   await expect.poll(() => routes(page)).toEqual(['/pages/login/index'])
   await page.getByTestId('landing-signup').click()
@@ -183,8 +154,8 @@ test('a registration refused by the server empties the boxes and opens the passw
   await code.getByTestId('sms-phone').fill('0812345601')
   await code.getByTestId('sms-send').click()
   await passCaptcha(page)
-  for (const d of await lastSms(standIn)) await code.locator('.van-number-keyboard .van-key').getByText(d, { exact: true }).tap()
-  await expect(page.locator('.van-toast')).toContainText('This phone number is already registered, please log in')
+  await typeCode(page, '/pages/login/telCode', await lastSms(standIn))
+  await expect(toast(page)).toContainText('This phone number is already registered, please log in')
   await expect(code.locator('.van-password-input__item').first()).toHaveText('')
   await expect.poll(() => routes(page)).toEqual(['/pages/login/index', '/pages/login/sign', '/pages/login/telCode', '/pages/login/msgLogin'])
   // the form's record stays for another try; backing out of the sign-up drops it

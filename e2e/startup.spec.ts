@@ -1,20 +1,5 @@
-import { test, expect, type Page } from './fixtures'
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem('kv:' + k)
-    return raw === null ? undefined : JSON.parse(raw).v
-  }, key)
-const routes = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { __app: { runtime: { getCurrentPages(): Array<{ path: string }> } } }).__app.runtime
-      .getCurrentPages()
-      .map((p) => p.path),
-  )
-const seed = (page: Page, values: Record<string, unknown>) =>
-  page.addInitScript((v) => {
-    for (const [k, value] of Object.entries(v)) localStorage.setItem('kv:' + k, JSON.stringify({ v: value }))
-  }, values)
+import { test, expect } from './fixtures'
+import { routes, seed, simulateAppShow, stack, stored, type AppWindow } from './helpers'
 
 test.describe('first start in a Thai browser', () => {
   test.use({ locale: 'th-TH' })
@@ -56,17 +41,13 @@ test('a stored login opens the main tab page; a tapped notification opens the po
   await page.goto('/')
   await expect.poll(() => routes(page)).toEqual(['/pages/tabbar/index'])
 
-  await page.evaluate(() =>
-    (window as unknown as { __push: { launch(t: string): void } }).__push.launch('{"Event":"comment","Data":123}'),
-  )
+  await page.evaluate(() => (window as unknown as AppWindow).__push.launch('{"Event":"comment","Data":123}'))
   await expect.poll(() => routes(page)).toEqual(['/pages/users/comment/index'])
-  const query = await page.evaluate(
-    () => (window as unknown as { __app: { runtime: { getCurrentPages(): Array<{ query: unknown }> } } }).__app.runtime.getCurrentPages()[0].query,
-  )
+  const [{ query }] = await stack(page)
   expect(query).toEqual({ cid: '123', type: '1' })
 
   // another show with no new tap stays where it is
-  await page.evaluate(() => (window as unknown as { __app: { runtime: { simulateAppShow(): void } } }).__app.runtime.simulateAppShow())
+  await simulateAppShow(page)
   await page.waitForTimeout(200)
   expect(await routes(page)).toEqual(['/pages/users/comment/index'])
 })

@@ -1,37 +1,7 @@
-import { test, expect, type Page, type StandIn } from './fixtures'
+import { test, expect, type Page } from './fixtures'
+import { navigateTo, received, routes, signIn, stored, top } from './helpers'
 
-type AppWindow = {
-  __app: { runtime: { getCurrentPages(): Array<{ path: string; query: Record<string, string> }>; navigateTo(url: string): Promise<boolean> } }
-}
-
-const routes = (page: Page) =>
-  page.evaluate(() => (window as unknown as AppWindow).__app.runtime.getCurrentPages().map((p) => p.path))
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem('kv:' + k)
-    return raw === null ? undefined : JSON.parse(raw).v
-  }, key)
-const received = async (standIn: StandIn, path: string) =>
-  ((await (await fetch(`${standIn.url}/__test/requests?path=${encodeURIComponent(path)}`)).json()) as Array<{ body: Record<string, unknown> }>)
-
-/** Signs the first demo user in before the app starts, with the tab page's pop-ups kept quiet. */
-async function signIn(page: Page, standIn: StandIn, lang: 'th' | 'en') {
-  const login = await standIn.control('/__test/login', { Mob: '0812345601' })
-  await standIn.control('/__test/force', {
-    path: '/API/GetSysCong',
-    body: { Status: 0, ECode: 0, Message: '', Data: { LastChatTime: '2099-01-01 00:00:00', PushNochatTime: 600 } },
-    times: 20,
-  })
-  await page.addInitScript(
-    (v) => {
-      for (const [k, value] of Object.entries(v)) localStorage.setItem('kv:' + k, JSON.stringify({ v: value }))
-    },
-    { TOKEN_KEY: login, USER: login, I18N: lang, IS_PINGJIA: true },
-  )
-  return login as { UserID: number }
-}
-
-const tabPage = (page: Page) => page.locator('[data-route="/pages/tabbar/index"]')
+const tabPage = (page: Page) => top(page, '/pages/tabbar/index')
 const calls = (page: Page, tab: string) => tabPage(page).locator(`[data-tab="${tab}"] [data-testid="tab-calls"] li`).allTextContents()
 const button = (page: Page, key: string) => tabPage(page).locator(`[data-tab-button="${key}"]`)
 
@@ -101,8 +71,8 @@ for (const lang of ['th', 'en'] as const) {
     await page.goto('/')
     await expect.poll(() => routes(page)).toEqual(['/pages/tabbar/index'])
     // a second copy of the tab page, opened on the esport key
-    await page.evaluate(() => (window as unknown as AppWindow).__app.runtime.navigateTo('/pages/tabbar/index?type=esport'))
-    const second = page.locator('[data-route="/pages/tabbar/index"]').nth(1)
+    await navigateTo(page, '/pages/tabbar/index?type=esport')
+    const second = tabPage(page).nth(1)
     await expect(second.locator('[data-tab="esport"] .esport-title')).toHaveText(lang === 'th' ? 'สร้างคลับ' : 'Create a club')
     await expect(second.locator('[data-tab="friend"]')).toBeHidden()
     await page.waitForTimeout(300)

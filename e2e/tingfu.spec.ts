@@ -1,16 +1,5 @@
-import { test, expect, type Page } from './fixtures'
-
-type AppWindow = {
-  __app: { runtime: { getCurrentPages(): Array<{ path: string; query: Record<string, string> }> } }
-}
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem('kv:' + k)
-    return raw === null ? undefined : JSON.parse(raw).v
-  }, key)
-const stack = (page: Page) =>
-  page.evaluate(() => (window as unknown as AppWindow).__app.runtime.getCurrentPages().map((p) => ({ path: p.path, query: p.query })))
+import { test, expect } from './fixtures'
+import { seed, simulateAppShow, stack, stored } from './helpers'
 
 const notices = (lang: string) => [
   { Contents: 'not this one' },
@@ -27,12 +16,7 @@ const notices = (lang: string) => [
 for (const lang of ['th', 'en'] as const) {
   test(`a service stop shows the cleaned notice, and closing it leaves without the login (${lang})`, async ({ page, standIn }) => {
     const login = await standIn.control('/__test/login', { Mob: '0812345603' })
-    await page.addInitScript(
-      (v) => {
-        for (const [k, value] of Object.entries(v)) localStorage.setItem('kv:' + k, JSON.stringify({ v: value }))
-      },
-      { TOKEN_KEY: login, USER: login, I18N: lang, IS_PINGJIA: true },
-    )
+    await seed(page, { TOKEN_KEY: login, USER: login, I18N: lang, IS_PINGJIA: true })
     await page.goto('/')
     await expect(page.getByTestId('tab-bar')).toBeVisible()
 
@@ -41,7 +25,7 @@ for (const lang of ['th', 'en'] as const) {
       path: '/API/IntInfo',
       body: { Status: 2, ECode: 0, Message: 'stopped', Data: JSON.stringify(notices(lang)) },
     })
-    await page.evaluate(() => (window as unknown as { __app: { runtime: { simulateAppShow(): void } } }).__app.runtime.simulateAppShow())
+    await simulateAppShow(page)
 
     const popup = page.getByTestId('notice-popup')
     await expect(popup).toBeVisible()

@@ -1,0 +1,107 @@
+/**
+ * What the end-to-end specs share: reading the runtime's pages and the device store through the
+ * test hooks, seeding a signed-in start, asking the stand-in what it received, and the inputs of
+ * the login pages (captcha, code keyboard).
+ */
+import { expect, type Page, type StandIn } from './fixtures'
+import type * as Runtime from '../src/platform/runtime'
+import type { ImClient } from '../src/platform/im/types'
+import type { PushData } from '../src/platform/push'
+
+/** The hooks a test run finds on the app's window (they exist only under the test session flag). */
+export interface AppWindow {
+  __app: { runtime: typeof Runtime; im: ImClient }
+  __push: { deliver(data: PushData): void; launch(text: string): void }
+}
+
+/** A demo user's login record as the stand-in issues it. */
+export type Login = { UserID: number; GameID: number; IMUserSign: string; DynamicPass: string } & Record<string, unknown>
+
+/** One request the stand-in received, as `/__test/requests` lists it. */
+export interface Received {
+  body: Record<string, unknown>
+  query: Record<string, string>
+}
+
+/** Paths of the runtime's pages, the first opened first. */
+export const routes = (page: Page) =>
+  page.evaluate(() => (window as unknown as AppWindow).__app.runtime.getCurrentPages().map((p) => p.path))
+
+/** The runtime's pages with their queries, the first opened first. */
+export const stack = (page: Page) =>
+  page.evaluate(() => (window as unknown as AppWindow).__app.runtime.getCurrentPages().map((p) => ({ path: p.path, query: p.query })))
+
+/** The page on top, with its query. */
+export const current = (page: Page) =>
+  page.evaluate(() => {
+    const pages = (window as unknown as AppWindow).__app.runtime.getCurrentPages()
+    const p = pages[pages.length - 1]
+    return { path: p.path, query: p.query }
+  })
+
+export const navigateTo = (page: Page, url: string) =>
+  page.evaluate((u) => (window as unknown as AppWindow).__app.runtime.navigateTo(u), url)
+
+/** The app comes back to the foreground. */
+export const simulateAppShow = (page: Page) => page.evaluate(() => (window as unknown as AppWindow).__app.runtime.simulateAppShow())
+
+/** The drawn page of a route (covered pages stay in the document). */
+export const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
+
+export const toast = (page: Page) => page.locator('.van-toast')
+
+/** A device-store key as the app keeps it (`kv:` + key, the value under `v`); undefined when not set. */
+export const stored = (page: Page, key: string) =>
+  page.evaluate((k) => {
+    const raw = localStorage.getItem('kv:' + k)
+    return raw === null ? undefined : JSON.parse(raw).v
+  }, key)
+
+/** Writes device-store keys before any page script runs, on every load. */
+export const seed = (page: Page, values: Record<string, unknown>) =>
+  page.addInitScript((v) => {
+    for (const [k, value] of Object.entries(v)) localStorage.setItem('kv:' + k, JSON.stringify({ v: value }))
+  }, values)
+
+/** What the stand-in received on a path, oldest first. */
+export const received = async (standIn: StandIn, path: string) =>
+  (await (await fetch(`${standIn.url}/__test/requests?path=${encodeURIComponent(path)}`)).json()) as Received[]
+
+/** The code of the last text message the stand-in sent. */
+export const lastSms = async (standIn: StandIn) => ((await (await fetch(`${standIn.url}/__test/sms`)).json()) as { code: string }).code
+
+/**
+ * Signs the first demo user in before the app starts, with the tab page's pop-ups kept quiet
+ * (no review prompt, no greeting for a long while); `extra` stores more keys with the login.
+ */
+export async function signIn(page: Page, standIn: StandIn, lang: 'th' | 'en', extra: Record<string, unknown> = {}): Promise<Login> {
+  const login = (await standIn.control('/__test/login', { Mob: '0812345601' })) as Login
+  await standIn.control('/__test/force', {
+    path: '/API/GetSysCong',
+    body: { Status: 0, ECode: 0, Message: '', Data: { LastChatTime: '2099-01-01 00:00:00', PushNochatTime: 600 } },
+    times: 20,
+  })
+  await seed(page, { TOKEN_KEY: login, USER: login, I18N: lang, IS_PINGJIA: true, ...extra })
+  return login
+}
+
+/** Drags the captcha's knob onto the gap (the track tells where it is under the test flag). */
+export async function passCaptcha(page: Page): Promise<void> {
+  // every page with a captcha has its own over the body; the one shown is ours
+  const captcha = page.getByTestId('captcha').filter({ visible: true })
+  await expect(captcha).toHaveCount(1)
+  const track = captcha.getByTestId('captcha-track')
+  await expect(track).toHaveAttribute('data-target', /\d/)
+  const dx = Number(await track.getAttribute('data-target'))
+  const box = (await captcha.getByTestId('captcha-knob').boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await page.mouse.down()
+  await page.mouse.move(box.x + box.width / 2 + dx, box.y + box.height / 2, { steps: 8 })
+  await page.mouse.up()
+  await expect(page.getByTestId('captcha').filter({ visible: true })).toHaveCount(0)
+}
+
+/** Taps a code on the number keyboard of a route's page. */
+export async function typeCode(page: Page, route: string, code: string): Promise<void> {
+  for (const d of code) await top(page, route).locator('.van-number-keyboard .van-key').getByText(d, { exact: true }).tap()
+}
