@@ -298,6 +298,13 @@ describe('login loss and service stop', () => {
     expect(order).toEqual(['caller', 'reLaunch'])
     expect(ui.modals).toEqual([])
   })
+
+  it('keeps the login-expired dialog off the notice page for calls made after a service stop', async () => {
+    await force(PATH, { body: envelope(2, 0, '', 'closed') })
+    await requestApi({ url: PATH })
+    expect(await outcome(requestApi({ url: PATH }), 10)).toEqual({ pending: true })
+    expect(ui.modals).toEqual([])
+  })
 })
 
 describe('transport and HTTP failures', () => {

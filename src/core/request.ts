@@ -73,9 +73,14 @@ interface StoredBox {
 // Set while one of this layer's dialogs is open; the layer never stacks or queues dialogs.
 let modalOpen = false
 
-/** For tests: forget an open dialog. */
+// After a service stop the app is on its way to the notice page with the login gone; calls
+// still in flight from the page that was open must not open the login-expired dialog over it.
+let serviceStopped = false
+
+/** For tests: forget an open dialog and a service stop. */
 export function resetRequestState(): void {
   modalOpen = false
+  serviceStopped = false
 }
 
 function openModal(title: string, content: string, confirmText: string, onClose?: () => void): void {
@@ -214,9 +219,11 @@ export async function requestApi(options: RequestOptions): Promise<unknown> {
     body = { ...fields, ...deviceFields() }
   } else {
     if (!hasLogin(login)) {
+      if (serviceStopped) return never()
       openModal(tr('chat.wenxintishi'), tr('comm.tokengq'), tr('comm.queren'), () => void reLaunch(LOGIN_PAGE))
       return never()
     }
+    serviceStopped = false
     body = {
       ...fields,
       gameid: login.GameID,
@@ -312,6 +319,7 @@ function resolveAnswer(path: string, answer: Answer): Promise<unknown> {
     const parsed = parseShapedJson(envelope.Data)
     const notice = parsed === undefined ? envelope : parsed
     forgetUser()
+    serviceStopped = true
     setStorageSync('MESSAGE', notice)
     // The caller's completion runs first, then the app restarts at the notice page.
     setTimeout(() => void reLaunch(SERVICE_STOP_PAGE), 0)
