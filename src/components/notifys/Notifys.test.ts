@@ -189,6 +189,32 @@ describe('push banner', () => {
     expect(nav.navigateTo).toHaveBeenLastCalledWith({ url: groupChatUrl(group), animationDuration: 200 })
   })
 
+  it.each([
+    // kind, label key, the recommendation badge and online dot, the age in the gender badge,
+    // the member mark (a post's own member order counts, not its author's), the foot icons
+    [1, 'hot.tuijian', { badge: 1, online: 1, age: '24', member: 0, footIcons: 2 }],
+    [2, 'hot.xinxiaoxi', { badge: 0, online: 0, age: '', member: 1, footIcons: 1 }],
+    [3, 'hot.xinxiaoxi', { badge: 0, online: 0, age: undefined, member: 0, footIcons: 1 }],
+  ] as const)('a card of kind %i has its own parts in the shared frame', async (kind, label, parts) => {
+    const store = useUserMess()
+    store.tuisongpyq = { CircleID: 9, Cont: 'hi', MemberOrder: 0, Creater: { NickName: 'Mint', Gender: 1, Age: 24, MemberOrder: 2 } }
+    store.tuisongliaotian = { ...person, datas: conv(1) }
+    store.tuisongqun = { ...group, datas: conv(1) }
+    const w = mount(Notifys, { attachTo: document.body })
+    wrappers.push(w)
+    ;(w.vm as unknown as { open(k: number): void }).open(kind)
+    await nextTick()
+    const card = cards()[0]
+    const count = (selector: string) => card.querySelectorAll(selector).length
+    expect(card.querySelector('.notifys-kind')!.textContent).toBe(tr(label))
+    expect(count('.notifys-badge')).toBe(parts.badge)
+    expect(count('.notifys-online')).toBe(parts.online)
+    expect(card.querySelector('.notifys-gender')?.textContent).toBe(parts.age)
+    expect(count(`.notifys-mark[src$="icon_vip.png"]`)).toBe(parts.member)
+    expect(count('.notifys-foot-icon')).toBe(parts.footIcons)
+    expect(count('[data-testid="notifys-switch"]')).toBe(1)
+  })
+
   it('a holder without an element ignores the changes', async () => {
     const Bare = defineComponent({
       setup() {
