@@ -73,7 +73,7 @@ for (const lang of ['th', 'en'] as const) {
     // a second copy of the tab page, opened on the esport key
     await navigateTo(page, '/pages/tabbar/index?type=esport')
     const second = tabPage(page).nth(1)
-    await expect(second.locator('[data-tab="esport"] .esport-title')).toHaveText(lang === 'th' ? 'สร้างคลับ' : 'Create a club')
+    await expect(second.locator('[data-tab="esport"] .page-head__title')).toHaveText(lang === 'th' ? 'สร้างคลับ' : 'Create a club')
     await expect(second.locator('[data-tab="friend"]')).toBeHidden()
     await page.waitForTimeout(300)
     await page.screenshot({ path: `test-results/screens/esport-tab-${lang}.png` })

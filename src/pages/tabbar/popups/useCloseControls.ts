@@ -3,7 +3,7 @@
  * shown, and stay for the rest of the page's life.
  */
 import { ref } from 'vue'
-import type { PageTimers } from './timers'
+import type { PageTimers } from '@/core/timers'
 
 export const CLOSE_CONTROLS_MS = 5000
 

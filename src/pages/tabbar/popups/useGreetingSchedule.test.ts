@@ -10,7 +10,7 @@ const nav = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve(true)) }
 vi.mock('@/platform/runtime', async (orig) => ({ ...(await orig<object>()), ...nav }))
 
 import { useGreetingSchedule } from './useGreetingSchedule'
-import { createPageTimers } from './timers'
+import { createPageTimers } from '@/core/timers'
 
 const people: ProfileCard[] = [1, 2, 3].map((i) => ({ UserID: 100 + i, NickName: `P${i}`, Gender: 1, MobNationStr: '', BReal: 1, Extra: { i } }))
 const S = 1000

@@ -10,7 +10,7 @@ import { appEvents } from '@/core/events'
 import { createLogger } from '@/platform/logger'
 import { buildUrl, navigateTo } from '@/platform/runtime'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import type { PageTimers } from './timers'
+import type { PageTimers } from '@/core/timers'
 
 const log = createLogger('greeting')
 

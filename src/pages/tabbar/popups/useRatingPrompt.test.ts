@@ -10,7 +10,7 @@ const device = vi.hoisted(() => ({ openURL: vi.fn() }))
 vi.mock('@/platform/device', async (orig) => ({ ...(await orig<object>()), ...device }))
 
 import { isOpenableReviewLink, useRatingPrompt } from './useRatingPrompt'
-import { createPageTimers } from './timers'
+import { createPageTimers } from '@/core/timers'
 
 const MIN = 60_000
 const HOUR = 60 * MIN

@@ -10,7 +10,7 @@ import { getSystemInfoSync, openURL } from '@/platform/device'
 import { createLogger } from '@/platform/logger'
 import { navigateTo } from '@/platform/runtime'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
-import type { PageTimers } from './timers'
+import type { PageTimers } from '@/core/timers'
 
 const log = createLogger('rating')
 

@@ -1,6 +1,6 @@
 /**
- * The pop-ups' timers. They keep running while another page covers the tab page (the pop-ups
- * are meant to come up then too) and all go when the tab page itself goes.
+ * A set of one-shot timers that belong to one page or component: each runs once, and `clear`
+ * stops every one still waiting (when its owner goes).
  */
 export interface PageTimers {
   after(ms: number, fn: () => void): void
