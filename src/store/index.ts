@@ -3,7 +3,7 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia'
 export { useUserMess } from './modules/userMess'
 export { useHomestore } from './modules/homestore'
 export * from './mutationTypes'
-export type { SysConfigRecord, MessageCountRecord } from './types'
+export type { SysConfigRecord, MessageCountRecord } from '@/api'
 
 let pinia: Pinia | null = null
 

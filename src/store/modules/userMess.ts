@@ -7,7 +7,7 @@ import { GetSysCongApi, GetUserMessageApi } from '@/api'
 import { createLogger } from '@/platform/logger'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { persist, stored } from '../persisted'
-import type { MessageCountRecord, SysConfigRecord } from '../types'
+import type { MessageCountRecord, SysConfigRecord } from '@/api'
 
 const log = createLogger('store/userMess')
 
