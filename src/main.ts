@@ -17,7 +17,7 @@ import { globals } from './app/globals'
 import { onHideHook, onLaunchHook, onShowHook } from './app/startup'
 import { registerAppUpdateHook } from './app/update'
 import { exposeTestHooks } from './testHooks'
-import { configureUploader } from '@/platform/uploader'
+import { configureUploader, reset as resetUploader } from '@/platform/uploader'
 import { configureIm } from '@/platform/im'
 import { config } from '@/config'
 
@@ -34,6 +34,8 @@ const pinia = appStore()
 onForgetUser(() => {
   useUserMess(pinia).reload()
   useHomestore(pinia).reload()
+  // upload credentials were issued to the user who has gone
+  resetUploader()
 })
 
 const stack = installRuntime({ routes, loadPage, loadLayer, unavailable: NotAvailable })

@@ -5,7 +5,7 @@
 import { GetNewFriendCircleInfoApi } from '@/api'
 import { CheckUrl, fileType, getUrl, Mp3Type } from '@/core/appUtils'
 import { PRICE } from '@/core/comm'
-import { hasLogin } from '@/core/session'
+import { hasLogin, loginGeneration } from '@/core/session'
 import { createLogger } from '@/platform/logger'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useUserMess } from '@/store'
@@ -53,6 +53,7 @@ export async function pushdata(): Promise<void> {
   const since = getStorageSync<unknown>('PUSH_TIMES')
   // no request until a login has set the time, and none at all without a login
   if (!since || since === '0' || !hasLogin()) return
+  const asked = loginGeneration()
   let answer: unknown
   try {
     answer = await GetNewFriendCircleInfoApi({ GTimespan: since as string, Ge: genderFilter() })
@@ -60,6 +61,8 @@ export async function pushdata(): Promise<void> {
     log.warn('new post request failed', err)
     return
   }
+  // the user who asked has gone since: the answer is theirs, not the next user's
+  if (asked !== loginGeneration()) return
   const store = useUserMess()
   const post = answer && typeof answer === 'object' && !Array.isArray(answer) ? (answer as Post) : null
   if (post && post.CircleID !== undefined && post.CircleID !== null && post.CircleID !== '') {

@@ -109,6 +109,18 @@ describe('password login', () => {
     expect(getStorageSync('TOKEN_KEY')).toEqual(record)
   })
 
+  it("first forgets another user's data left on the device, but keeps the same user's and the device's", async () => {
+    setStorageSync('USER', { ...record, UserID: 10002 })
+    setStorageSync('MIYOU_DATA', [{ UserID: 7 }])
+    setStorageSync('I18N', 'th')
+    await completeLogin({ Data: record }, {})
+    expect([getStorageSync('MIYOU_DATA'), getStorageSync('I18N')]).toEqual([undefined, 'th'])
+
+    setStorageSync('MIYOU_DATA', [{ UserID: 7 }])
+    await completeLogin({ Data: record }, {})
+    expect(getStorageSync('MIYOU_DATA')).toEqual([{ UserID: 7 }])
+  })
+
   it('without a stored token skips the report and the toast', async () => {
     await completeLogin(record, {})
     expect(api.GetuiCidImportApi).not.toHaveBeenCalled()

@@ -24,7 +24,7 @@ import { reLaunch } from '@/platform/runtime'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { msg } from './appUtils'
-import { isLoginRecord, type LoginRecord } from './session'
+import { forgetOtherUser, isLoginRecord, type LoginRecord } from './session'
 
 const log = createLogger('login')
 
@@ -45,6 +45,7 @@ export function loginRecordOf(answer: unknown): LoginRecord | undefined {
 
 /** The keys a login writes, in the order each road writes them. */
 export function storeLogin(record: LoginRecord, options: CompleteLoginOptions = {}): void {
+  forgetOtherUser(record.UserID)
   const pushTimes = String(Math.round(Date.now() / 1000))
   if (options.signUp) {
     removeStorageSync('SUBMIT')

@@ -31,6 +31,8 @@ export const DEVICE_KEYS: readonly string[] = [
   'zhqqwdl',
   'queren',
   'tishiyin', // the push banner's sound switch
+  'INT_TEL', // countries the service is offered in
+  'SensitiveWords_Nick', // words a nickname must not hold
 ]
 
 /** Whether a login is stored: the record with the fields every signed call needs. */
@@ -53,6 +55,33 @@ export function hasLogin(): boolean {
 type Forgetter = () => void
 const forgetters: Forgetter[] = []
 
+let generation = 0
+
+/**
+ * Changes each time a user is forgotten. An answer that arrives after that belongs to the user who
+ * asked for it, so callers compare the value from before their request and drop a stale answer.
+ */
+export function loginGeneration(): number {
+  return generation
+}
+
+/** The user id of the login stored now, or of the last user record. */
+function previousUserId(): unknown {
+  const rec = (getStorageSync<Record<string, unknown>>('TOKEN_KEY') ?? getStorageSync<Record<string, unknown>>('USER')) as
+    | Record<string, unknown>
+    | undefined
+  return rec && typeof rec === 'object' ? rec.UserID : undefined
+}
+
+/**
+ * Before a new login is stored: when what the device holds belongs to another user (a login that
+ * expired without being removed, say), that user's data goes first.
+ */
+export function forgetOtherUser(userId: unknown): void {
+  const prev = previousUserId()
+  if (prev !== undefined && String(prev) !== String(userId)) forgetUser()
+}
+
 /** In-memory holders of user data (the store) register how to forget it. */
 export function onForgetUser(fn: Forgetter): void {
   forgetters.push(fn)
@@ -60,6 +89,7 @@ export function onForgetUser(fn: Forgetter): void {
 
 /** Drops the login and every key of the user's; keeps the device facts. */
 export function forgetUser(): void {
+  generation += 1
   removeStorageSync('TOKEN_KEY')
   clearStorageExcept(DEVICE_KEYS)
   for (const fn of forgetters) fn()

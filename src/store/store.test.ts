@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { forgetUser } from '@/core/session'
 
 const api = vi.hoisted(() => ({ GetUserMessageApi: vi.fn(), GetSysCongApi: vi.fn() }))
 vi.mock('@/api', () => api)
@@ -86,9 +87,12 @@ describe('app-wide store', () => {
     vi.useRealTimers()
   })
 
-  it('failed requests leave every field and SecretLoveTime as they were', async () => {
-    api.GetUserMessageApi.mockRejectedValue(new Error('offline'))
-    api.GetSysCongApi.mockRejectedValue(new Error('offline'))
+  it.each([
+    ['rejected', () => Promise.reject(new Error('offline'))],
+    ['answered with a refusal envelope', () => Promise.resolve({ Status: 0, ECode: 5, Message: 'no', Data: '' })],
+  ])('requests %s leave every field and SecretLoveTime as they were', async (_, answer) => {
+    api.GetUserMessageApi.mockImplementation(answer)
+    api.GetSysCongApi.mockImplementation(answer)
     const u = useUserMess()
     u.LOCAT_NUMBER({ StoreRev: 5 })
     await u.fetchMessCount()
@@ -96,5 +100,16 @@ describe('app-wide store', () => {
     expect(u.locatNumber).toEqual({ StoreRev: 5 })
     expect(u.messageCount).toEqual({})
     expect(getStorageSync('SecretLoveTime')).toBeUndefined()
+  })
+
+  it('drops a counters answer that arrives after its user was forgotten', async () => {
+    let answer!: (v: unknown) => void
+    api.GetUserMessageApi.mockReturnValue(new Promise((r) => (answer = r)))
+    const u = useUserMess()
+    const pending = u.fetchMessCount()
+    forgetUser()
+    answer({ MatchNum: 9 })
+    await pending
+    expect([u.message, getStorageSync('message'), getStorageSync('SecretLoveTime')]).toEqual([0, undefined, undefined])
   })
 })

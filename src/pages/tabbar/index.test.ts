@@ -22,10 +22,11 @@ vi.mock('@/platform/runtime', async (original) => ({ ...(await original<object>(
 const popupCalls = vi.hoisted(() => [] as string[])
 vi.mock('./popups/TabPopups.vue', () => ({
   default: defineComponent({
+    name: 'TabPopups',
     emits: ['love'],
     setup(_, { expose }) {
       expose(Object.fromEntries(['pageLoad', 'pageShow', 'pageReady', 'pageHide', 'pageUnload'].map((k) => [k, () => popupCalls.push(k)])))
-      return () => h('div')
+      return () => h('div', { 'data-popups': '' })
     },
   }),
 }))
@@ -112,6 +113,16 @@ describe('main tab page', () => {
     entry.call('onPageScroll', { scrollTop: 42 })
     await flushPromises()
     expect(calls('users')).toContain('onScrollChange(42)')
+  })
+
+  it("the admirer pop-up's check-it-out shows the friend tab's who-likes-you list from any tab", async () => {
+    mountPage()
+    await flushPromises()
+    await tap('users')
+    await wrapper!.findComponent({ name: 'TabPopups' }).vm.$emit('love')
+    await flushPromises()
+    expect(wrapper!.find('.tabbar-page').attributes('data-current')).toBe('friend')
+    expect(calls('friend')).toContain('onTabLove')
   })
 
   it('pull-down on the esport placeholder only runs the counters and stops after 500 ms', async () => {

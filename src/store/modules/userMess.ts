@@ -4,6 +4,8 @@
  */
 import { defineStore } from 'pinia'
 import { GetSysCongApi, GetUserMessageApi } from '@/api'
+import { isEnvelope } from '@/core/envelope'
+import { loginGeneration } from '@/core/session'
 import { createLogger } from '@/platform/logger'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { persist, stored } from '../persisted'
@@ -77,9 +79,11 @@ export const useUserMess = defineStore('userMess', {
 
     async fetchMessCount() {
       const since = Number(getStorageSync('SecretLoveTime')) || 0
+      const asked = loginGeneration()
       try {
         const answer = await GetUserMessageApi({ GTimespan: since - 10000 })
-        if (!isRecord(answer)) return
+        // an envelope is a refusal, and an answer for a user since forgotten changes nothing
+        if (!isRecord(answer) || isEnvelope(answer) || asked !== loginGeneration()) return
         this.MESSAGE_COUNT(answer as MessageCountRecord)
         this.MESSAGE(Number(answer.MatchNum) || 0)
         setStorageSync('SecretLoveTime', String(Math.floor(Date.now() / 1000)))
@@ -90,7 +94,7 @@ export const useUserMess = defineStore('userMess', {
     async userCityCount() {
       try {
         const answer = await GetSysCongApi({})
-        if (isRecord(answer)) this.LOCAT_NUMBER(answer as SysConfigRecord)
+        if (isRecord(answer) && !isEnvelope(answer)) this.LOCAT_NUMBER(answer as SysConfigRecord)
       } catch (err) {
         log.warn('system configuration request failed', err)
       }
