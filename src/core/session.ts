@@ -3,22 +3,10 @@
  * lost on the server, a service stop) the previous user's data goes with it, so the next user of
  * the device starts clean; the device's own facts stay.
  */
+import type { LoginRecord } from '@/api/types'
 import { clearStorageExcept, getStorageSync, removeStorageSync } from '@/platform/storage'
 
-export interface LoginRecord {
-  GameID: number
-  DynamicPass: string
-  UserID: number
-  IMUserSign: string
-  PushSocialMsgEn?: number
-  PushChatMsgEn?: number
-  EnStealth?: number
-  NickName?: string
-  UserIcon?: string
-  DE?: number
-  NewerEndTime?: string
-  [field: string]: unknown
-}
+export type { LoginRecord }
 
 /** Keys that describe the device, not a user: they survive a logout. */
 export const DEVICE_KEYS: readonly string[] = [
