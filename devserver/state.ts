@@ -63,6 +63,18 @@ export function createState(): DevState {
 /** The single live state; `resetState` swaps its contents for a fresh seed. */
 export const state: DevState = createState()
 
+const resetHooks: Array<() => void> = []
+
+/**
+ * Lets a stand-in module keep its own seeded world (posts, clubs, goods ...) beside this one:
+ * `seed` runs now and again at every reset.
+ */
+export function onReset(seed: () => void): void {
+  resetHooks.push(seed)
+  seed()
+}
+
 export function resetState(): void {
   Object.assign(state, createState())
+  for (const seed of resetHooks) seed()
 }

@@ -2,10 +2,11 @@
 // from the SVG sources below into public/static. Run it after changing a source:
 //   node scripts/make-pictures.mjs
 // Chromium renders the SVGs to PNG/JPEG; the loading animation is encoded as a GIF here.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { execFileSync } from 'node:child_process'
 import { chromium } from '@playwright/test'
+import { encodeGif } from './lib/gif.mjs'
 
 const OUT = 'public/static'
 
@@ -50,6 +51,15 @@ const pictures = [
   ['jpy/35.jpg', placeholder('#3a2b3f', '#6b3a55'), 600, 800, 'jpeg'],
 ]
 
+// Each feature keeps its pictures in scripts/pictures/<feature>.mjs, exporting
+// `pictures` (rows as above) and, optionally, `makeFiles({ out })` for what is not an SVG.
+const featureModules = []
+for (const name of readdirSync('scripts/pictures').filter((f) => f.endsWith('.mjs')).sort()) {
+  const mod = await import(`./pictures/${name}`)
+  featureModules.push(mod)
+  pictures.push(...(mod.pictures ?? []))
+}
+
 function chromiumPath() {
   return process.env.CHROMIUM_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
 }
@@ -89,50 +99,8 @@ function frame(step) {
   }
   return px
 }
-// LZW with a 2-bit minimum code size; a clear code before the table would outgrow the code size
-// keeps every code 3 bits wide, which is simple and small enough for 64×64 frames.
-function lzw(pixels) {
-  const clear = 4
-  const end = 5
-  const bits = []
-  const put = (code) => {
-    for (let b = 0; b < 3; b++) bits.push((code >> b) & 1)
-  }
-  put(clear)
-  let sinceClear = 0
-  for (const p of pixels) {
-    put(p)
-    if (++sinceClear === 2) {
-      put(clear)
-      sinceClear = 0
-    }
-  }
-  put(end)
-  const bytes = []
-  for (let i = 0; i < bits.length; i += 8) {
-    let v = 0
-    for (let b = 0; b < 8 && i + b < bits.length; b++) v |= bits[i + b] << b
-    bytes.push(v)
-  }
-  const out = []
-  for (let i = 0; i < bytes.length; i += 255) {
-    const chunk = bytes.slice(i, i + 255)
-    out.push(chunk.length, ...chunk)
-  }
-  out.push(0)
-  return out
-}
-const le = (n) => [n & 255, n >> 8]
-const gif = [
-  ...Buffer.from('GIF89a'),
-  ...le(SIZE), ...le(SIZE), 0xf1, 0, 0, // global table of 4 colours
-  ...palette.flat(),
-  0x21, 0xff, 11, ...Buffer.from('NETSCAPE2.0'), 3, 1, 0, 0, 0, // loop for ever
-]
-for (let s = 0; s < FRAMES; s++) {
-  gif.push(0x21, 0xf9, 4, 0x09, ...le(10), 0, 0) // 100 ms, colour 0 transparent, restore to background
-  gif.push(0x2c, 0, 0, 0, 0, ...le(SIZE), ...le(SIZE), 0, 2, ...lzw(frame(s)))
-}
-gif.push(0x3b)
-writeFileSync(`${OUT}/jaizai.gif`, Buffer.from(gif))
+writeFileSync(`${OUT}/jaizai.gif`, encodeGif(SIZE, SIZE, palette, Array.from({ length: FRAMES }, (_, s) => frame(s))))
+
+// ---- each feature's own generated files (animations, sounds ...), see scripts/pictures/ ----
+for (const mod of featureModules) await mod.makeFiles?.({ out: OUT })
 console.log(`drew ${pictures.length} pictures and the loading animation`)
