@@ -1,4 +1,4 @@
-import { createApp } from 'vue'
+import { createApp, defineAsyncComponent } from 'vue'
 import { Locale } from 'vant'
 import enUS from 'vant/es/locale/lang/en-US'
 import App from './App.vue'
@@ -11,8 +11,6 @@ import { ENTRY_PAGE, routes } from './pageTable'
 import { loadLayer, loadPage } from './pages'
 import NotAvailable from './components/app/NotAvailable.vue'
 import { tabComponents } from './components/tabs'
-import Notifys from './components/notifys/Notifys.vue'
-import Esport from './components/esport/Esport.vue'
 import { globals } from './app/globals'
 import { onHideHook, onLaunchHook, onShowHook } from './app/startup'
 import { registerAppUpdateHook } from './app/update'
@@ -42,12 +40,9 @@ const stack = installRuntime({ routes, loadPage, loadLayer, unavailable: NotAvai
 const app = createApp(App, { stack })
 app.config.globalProperties.$e = globals.$e
 app.config.globalProperties.appAudioPlayer = globals.appAudioPlayer
-// 3. the components any page may place by name
+// 3. the components any page may place by name, each fetched when first placed
 for (const [name, component] of Object.entries(tabComponents)) app.component(name, component)
-app.component('Notifys', Notifys)
-// registered under the name the tab page places it by
-// eslint-disable-next-line vue/component-definition-name-casing
-app.component('esport', Esport)
+app.component('Notifys', defineAsyncComponent(() => import('./components/notifys/Notifys.vue')))
 // 4. the root with the localiser and the store; the launch hook follows
 app.use(localiser).use(pinia).mount('#app')
 

@@ -1,45 +1,31 @@
 /**
- * The tab components the main tab page hosts. Until their screens are built each is a stand-in
- * that offers the hooks the tab page calls. The friend stand-in already holds its own push
- * banner, and the chats stand-in already feeds the banners from the IM conversation listener.
+ * The five components of the main tab page, each fetched when the tab page first places it, so
+ * the landing page and the first load carry none of them. A tab's screens take over its line of
+ * `TAB_LOADERS`; the hooks the tab page calls are in `./hooks` and wait for the component to arrive.
  */
-import { defineComponent, h, ref, type Component } from 'vue'
-import TabStub from './TabStub.vue'
+import type { Component } from 'vue'
+import { lazyTab, type LazyTab, type TabLoader } from './lazyTab'
+import { TAB_HOOKS, type TabName } from './hooks'
 
-export const TAB_HOOKS = {
-  friend: ['ONSHOW', 'ONSHOWTwo', 'ontab', 'onTabLove', 'ONMESSAGE', 'ONBOTTOM'],
-  homes: ['ONSHOW'],
-  groups: ['ONSHOW'],
-  users: ['ONSHOW', 'MoreFriendCircle', 'onScrollChange'],
-} as const
+export { TAB_HOOKS, type TabName } from './hooks'
 
-export type TabKey = keyof typeof TAB_HOOKS
-
-function stub(name: TabKey): Component {
-  return defineComponent({
-    name,
-    props: { isHotType: { type: [Number, String], default: '' } },
-    emits: ['PD_Success'],
-    setup(props, { expose }) {
-      const inner = ref<Record<string, (arg?: unknown) => void> | null>(null)
-      // hand the tab page the stand-in's hooks as this component's own
-      expose(Object.fromEntries(TAB_HOOKS[name].map((k) => [k, (arg?: unknown) => inner.value?.[k]?.(arg)])))
-      return () =>
-        h(TabStub, {
-          ref: inner,
-          name,
-          hooks: TAB_HOOKS[name],
-          banner: name === 'friend',
-          feed: name === 'homes',
-          isHotType: name === 'homes' ? props.isHotType : undefined,
-        })
-    },
-  })
+/** Where each tab's component comes from. */
+const TAB_LOADERS: Record<TabName, TabLoader> = {
+  friend: () => import('./stubs').then((m) => m.friend),
+  groups: () => import('./stubs').then((m) => m.groups),
+  esport: () => import('@/components/esport/Esport.vue'),
+  homes: () => import('./stubs').then((m) => m.homes),
+  users: () => import('./stubs').then((m) => m.users),
 }
 
-export const tabComponents: Record<TabKey, Component> = {
-  friend: stub('friend'),
-  homes: stub('homes'),
-  groups: stub('groups'),
-  users: stub('users'),
+const tabs = Object.fromEntries(
+  (Object.keys(TAB_LOADERS) as TabName[]).map((name) => [name, lazyTab(name, TAB_HOOKS[name], TAB_LOADERS[name])]),
+) as Record<TabName, LazyTab>
+
+/** The components to register under the tabs' names. */
+export const tabComponents = Object.fromEntries(Object.entries(tabs).map(([name, t]) => [name, t.component])) as Record<TabName, Component>
+
+/** Fetches every tab's component, for tests that want them in place before the first render. */
+export function loadTabs(): Promise<Component[]> {
+  return Promise.all(Object.values(tabs).map((t) => t.load()))
 }

@@ -1,12 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { setStorageSync } from '@/platform/storage'
 import { PageEntry } from '@/platform/runtime/stack'
 import { PAGE_KEY } from '@/platform/runtime/usePage'
-import { tabComponents } from '@/components/tabs'
-import Esport from '@/components/esport/Esport.vue'
+import { loadTabs, tabComponents } from '@/components/tabs'
 
 const api = vi.hoisted(() => ({
   GetUserSelftMoreFriendCircleApi: vi.fn(async () => []),
@@ -39,7 +38,7 @@ let entry: PageEntry
 function mountPage(query: Record<string, string> = {}) {
   entry = new PageEntry(1, { path: '/pages/tabbar/index', isQuit: true, nativeRendered: false, style: {} }, query, TabPage, false, 0)
   wrapper = mount(TabPage, {
-    global: { provide: { [PAGE_KEY as symbol]: entry }, components: { ...tabComponents, esport: Esport } },
+    global: { provide: { [PAGE_KEY as symbol]: entry }, components: tabComponents },
   })
   entry.call('onLoad', query)
   entry.call('onShow')
@@ -48,6 +47,9 @@ function mountPage(query: Record<string, string> = {}) {
 }
 const calls = (tab: string) => [...wrapper!.findAll(`[data-tab="${tab}"] li`)].map((li) => li.text()).reverse()
 const tap = (key: string) => wrapper!.find(`[data-tab-button="${key}"]`).trigger('click')
+
+// the tab components are fetched on demand; here they are in place before the page mounts
+beforeAll(() => loadTabs())
 
 beforeEach(() => {
   setActivePinia(createPinia())

@@ -1,0 +1,35 @@
+/**
+ * Stand-ins for the tabs whose screens are not built yet: each offers the hooks the tab page
+ * calls and lists the calls it received. The friend stand-in holds its own push banner, and the
+ * chats stand-in feeds the banners from the IM conversation listener, as the real tabs will.
+ */
+import { defineComponent, h, ref, type Component } from 'vue'
+import TabStub from './TabStub.vue'
+import { TAB_HOOKS, type TabName } from './hooks'
+
+function stub(name: TabName): Component {
+  return defineComponent({
+    name,
+    props: { isHotType: { type: [Number, String], default: '' } },
+    emits: ['PD_Success'],
+    setup(props, { expose }) {
+      const inner = ref<Record<string, (arg?: unknown) => void> | null>(null)
+      // hand the tab page the stand-in's hooks as this component's own
+      expose(Object.fromEntries(TAB_HOOKS[name].map((k) => [k, (arg?: unknown) => inner.value?.[k]?.(arg)])))
+      return () =>
+        h(TabStub, {
+          ref: inner,
+          name,
+          hooks: TAB_HOOKS[name],
+          banner: name === 'friend',
+          feed: name === 'homes',
+          isHotType: name === 'homes' ? props.isHotType : undefined,
+        })
+    },
+  })
+}
+
+export const friend = stub('friend')
+export const homes = stub('homes')
+export const groups = stub('groups')
+export const users = stub('users')
