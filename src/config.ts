@@ -87,16 +87,3 @@ export function configure(overrides: Partial<AppConfig>): void {
 export function resetConfig(): void {
   Object.assign(config as AppConfig, fromSettings())
 }
-
-/** The origins the request layer may send an absolute address to. */
-export function configuredOrigins(): Set<string> {
-  const origins = new Set<string>()
-  for (const address of [config.WEBSITE_URL, config.YX_URL, config.YXDT_URL, config.OSS, config.yxOSS, config.PAY_URL]) {
-    try {
-      origins.add(new URL(address).origin)
-    } catch {
-      /* an unusable setting allows nothing */
-    }
-  }
-  return origins
-}

@@ -5,7 +5,16 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { configure, resetConfig } from '@/config'
 import { clearStorageExcept, getStorageSync, setStorageSync } from '@/platform/storage'
 import { signature } from './crypto'
-import { RequestError, REQUEST_TIMEOUT_MS, requestApi, resetRequestState, yxRequestApi, isHttpResponse } from './request'
+import {
+  addressAllowed,
+  LoginExpiredError,
+  RequestError,
+  REQUEST_TIMEOUT_MS,
+  requestApi,
+  resetRequestState,
+  yxRequestApi,
+  isHttpResponse,
+} from './request'
 
 interface ShownModal {
   title?: string
@@ -37,12 +46,11 @@ vi.mock('@/platform/ui', () => ({
 
 vi.mock('@/platform/runtime', () => ({
   reLaunch: vi.fn(async () => true),
-  redirectTo: vi.fn(async () => true),
 }))
 
 vi.mock('@/i18n', () => ({ tr: (key: string) => `<${key}>` }))
 
-const { reLaunch, redirectTo } = await import('@/platform/runtime')
+const { reLaunch } = await import('@/platform/runtime')
 
 interface StandInModule {
   createServer(o: { port: number; testMode: boolean; distDir?: string }): Promise<{ url: string; close(): Promise<void> }>
@@ -71,7 +79,6 @@ beforeEach(async () => {
   ui.loading.length = 0
   resetRequestState()
   vi.mocked(reLaunch).mockClear()
-  vi.mocked(redirectTo).mockClear()
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -223,9 +230,23 @@ describe('resolution of answers', () => {
     expect(ui.modals[0]).toMatchObject({ title: '<chat.wenxintishi>', content: 'maintenance', confirmText: '<comm.queren>' })
     // once closed, the next failure has a dialog of its own
     await ui.modals[0].close()
-    await force(PATH, { raw: '<html>not json</html>' })
-    expect(await outcome(requestApi({ url: PATH }))).toEqual({ reason: '' })
+    await force(PATH, { body: envelope(7, 0, null, 'again') })
+    await outcome(requestApi({ url: PATH }))
     expect(ui.modals).toHaveLength(2)
+  })
+
+  it.each([
+    ['broken JSON', { raw: '{"Status":' }],
+    ['an empty body', { raw: '' }],
+    ['an HTML page', { raw: '<html>maintenance</html>' }],
+    ['an HTML page with 404', { status: 404, raw: '<html>Not Found</html>' }],
+    ['a list', { body: [1, 2] }],
+    ['an envelope of an unknown Status and no text', { body: envelope(7, 0, null, '') }],
+  ])('shows the network-failure text for %s and rejects without a text', async (_, answer) => {
+    await force(PATH, answer)
+    expect(await outcome(requestApi({ url: PATH }))).toEqual({ reason: '' })
+    expect(ui.modals).toHaveLength(1)
+    expect(ui.modals[0]).toMatchObject({ title: '<chat.wenxintishi>', content: '<comm.wlljsb>' })
   })
 })
 
@@ -257,21 +278,48 @@ describe('login loss and service stop', () => {
     expect(ui.modals[0]).toMatchObject({ title: '<chat.wenxintishi>', content: '<comm.zhqqwdl>', confirmText: '<comm.queren>' })
   })
 
-  it.each([
-    ['confirm', true],
-    ['cancel', false],
-  ])('asks on 401 and on %s clears the flag; only confirm replaces the page with the login page', async (_, confirm) => {
-    await force(PATH, { body: envelope('401', 0, null) })
-    expect(await outcome(requestApi({ url: PATH }))).toEqual({ pending: true })
+  it('forgets the login on 401 and asks once; confirm restarts at the landing page and the calls stay pending', async () => {
+    setStorageSync('USER', { UserID: 1 })
+    setStorageSync('I18N', 'th')
+    await force(PATH, { body: envelope('401', 0, null), times: 2 })
+    const a = requestApi({ url: PATH })
+    const b = requestApi({ url: PATH })
+    await vi.waitFor(() => expect(ui.loading.filter((x) => x === 'hide')).toHaveLength(2))
     expect(ui.modals).toHaveLength(1)
     expect(ui.modals[0]).toMatchObject({ title: 'notice', content: '您的登录状态已过期，请重新登录', showCancel: true })
-    await ui.modals[0].close(confirm)
-    expect(vi.mocked(redirectTo).mock.calls).toEqual(confirm ? [['/pages/login/index']] : [])
-    expect(getStorageSync('TOKEN_KEY')).toBeDefined()
+    // gone before the user answers: the landing page must not send a stored login back
+    expect(getStorageSync('TOKEN_KEY')).toBeUndefined()
+    expect(getStorageSync('USER')).toBeUndefined()
+    expect(getStorageSync('I18N')).toBe('th')
+    await ui.modals[0].close(true)
+    expect(vi.mocked(reLaunch).mock.calls).toEqual([['/pages/login/index']])
+    expect(await outcome(a, 10)).toEqual({ pending: true })
+    expect(await outcome(b, 10)).toEqual({ pending: true })
+  })
+
+  it('on cancel ends every call that met the 401 with a quiet LoginExpiredError and opens the next dialog again', async () => {
+    await force(PATH, { body: envelope(401, 0, null), times: 2 })
+    const a = outcomeLater(requestApi({ url: PATH }))
+    const b = outcomeLater(requestApi({ url: PATH }))
+    await vi.waitFor(() => expect(ui.loading.filter((x) => x === 'hide')).toHaveLength(2))
+    expect(ui.modals).toHaveLength(1)
+    expect(a.settled).toBeUndefined()
+    await ui.modals[0].close(false)
+    expect(a.settled?.reason).toBeInstanceOf(LoginExpiredError)
+    expect(b.settled?.reason).toBeInstanceOf(LoginExpiredError)
+    expect(reLaunch).not.toHaveBeenCalled()
     // the flag is clear again
     await force(PATH, { body: envelope(9, 0, null, 'next') })
-    await outcome(requestApi({ url: PATH }))
+    await outcome(requestApi({ url: PATH, isLogin: true }))
     expect(ui.modals).toHaveLength(2)
+  })
+
+  it('ends a 401 at once when another dialog of the layer is open', async () => {
+    await force(PATH, { body: envelope(9, 0, null, 'first'), times: 1 })
+    await outcome(requestApi({ url: PATH }))
+    await force(PATH, { body: envelope(401, 0, null) })
+    expect((await outcome(requestApi({ url: PATH }))).reason).toBeInstanceOf(LoginExpiredError)
+    expect(ui.modals).toHaveLength(1)
   })
 
   it.each([
@@ -319,13 +367,10 @@ describe('transport and HTTP failures', () => {
     expect(ui.modals[0]).toMatchObject({ title: '<chat.wenxintishi>', content: '<comm.wlcw>' })
   })
 
-  it.each([
-    ['with an envelope', 500, { body: { Status: 1, ECode: 0, Message: 'internal', Data: null } }, 'internal'],
-    ['with no envelope', 404, { raw: 'Not Found' }, ''],
-  ])('rejects another HTTP status %s with its Message text', async (_, status, o, message) => {
-    await force(PATH, { status, ...o })
-    expect(await outcome(requestApi({ url: PATH }))).toEqual({ reason: message })
-    expect(ui.modals[0]).toMatchObject({ content: message })
+  it('rejects another HTTP status with the Message text of its envelope', async () => {
+    await force(PATH, { status: 500, body: { Status: 1, ECode: 0, Message: 'internal', Data: null } })
+    expect(await outcome(requestApi({ url: PATH }))).toEqual({ reason: 'internal' })
+    expect(ui.modals[0]).toMatchObject({ content: 'internal' })
   })
 
   it('rejects with a RequestError when nothing answers', async () => {
@@ -365,19 +410,45 @@ function outcomeLater(p: Promise<unknown>): { settled?: { value?: unknown; reaso
 describe('addresses', () => {
   beforeEach(() => logIn())
 
-  it('sends an absolute address on a configured origin unchanged', async () => {
+  const BACKEND = 'https://api.example.com'
+  const GAME = 'https://game.example.com'
+  it.each([
+    ['the backend over https', `${BACKEND}/API/IntInfo`, BACKEND, true],
+    ['the backend with a path and query', `${BACKEND}/API/GetServiceAgreement?lang=th`, BACKEND, true],
+    ['the game host for the game GET', `${GAME}/InviteGame?sourceid=1`, GAME, true],
+    ['the game host for a backend call', `${GAME}/API/IntInfo`, BACKEND, false],
+    ['the backend for the game GET', `${BACKEND}/InviteGame`, GAME, false],
+    ['a file host', 'https://files.example.com/API/IntInfo', BACKEND, false],
+    ['the payment host', 'https://pay.example.com/Pay/GooglePay/GooglePayNotify.ashx', BACKEND, false],
+    ['the backend over plain http', 'http://api.example.com/API/IntInfo', 'http://api.example.com', false],
+    ['the backend on another port', 'https://api.example.com:8443/API/IntInfo', BACKEND, false],
+    ['a development backend on this machine over http', 'http://127.0.0.1:8080/API/IntInfo', 'http://127.0.0.1:8080', true],
+    ['localhost over http', 'http://localhost:5173/x', 'http://localhost:5173', true],
+    ['another page scheme', 'javascript:alert(1)', BACKEND, false],
+  ])('%s: %s', (_, address, base, allowed) => {
+    expect(addressAllowed(address, base)).toBe(allowed)
+  })
+
+  it('sends an absolute address on the backend origin unchanged', async () => {
     await expect(requestApi({ url: server.url + PATH })).resolves.toEqual({})
   })
 
   it.each(['https://elsewhere.example/API/IntInfo', 'http://127.0.0.2:1/API/IntInfo', 'javascript:alert(1)'])(
     'refuses %s without sending',
     async (url) => {
+      configure({ OSS: 'http://127.0.0.2:1', PAY_URL: 'https://elsewhere.example' })
       const { reason } = await outcome(requestApi({ url }))
       expect(reason).toBeInstanceOf(RequestError)
       expect(await received(PATH)).toEqual([])
       expect(ui.modals).toEqual([])
     },
   )
+
+  it('sends the game GET to the game host only', async () => {
+    configure({ YX_URL: 'http://127.0.0.2:1' })
+    expect((await outcome(yxRequestApi({ url: server.url + '/InviteGame', isYX: true }))).reason).toBeInstanceOf(RequestError)
+    expect(await received('/InviteGame')).toEqual([])
+  })
 })
 
 describe('plain GET', () => {

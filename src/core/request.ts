@@ -4,11 +4,13 @@
  * a dialog, a login restart, the service-stop notice or a rejection that callers can tell apart:
  * the envelope (Status 1), the `Message` text (other statuses), the HTTP response (502) or a
  * `RequestError` (no answer). Only the login-loss paths leave a call pending; the app restarts.
+ * A lost login (401) the user chooses to stay with ends its calls with a `LoginExpiredError`,
+ * which callers need not show.
  */
-import { config, configuredOrigins } from '@/config'
+import { config } from '@/config'
 import { tr } from '@/i18n'
 import { createLogger } from '@/platform/logger'
-import { redirectTo, reLaunch } from '@/platform/runtime'
+import { reLaunch } from '@/platform/runtime'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading, showModal } from '@/platform/ui'
 import { isEnvelope, type ResponseEnvelope } from './envelope'
@@ -45,7 +47,15 @@ export interface HttpResponse {
   data: unknown
 }
 
-export type RequestFailure = ResponseEnvelope | string | HttpResponse | RequestError
+/**
+ * The login expired (401) and the user closed the dialog without going to the login page: the
+ * call ends so that whatever waits on it opens again, and there is nothing more to tell the user.
+ */
+export class LoginExpiredError extends Error {
+  override name = 'LoginExpiredError'
+}
+
+export type RequestFailure = ResponseEnvelope | string | HttpResponse | RequestError | LoginExpiredError
 
 export function isHttpResponse(value: unknown): value is HttpResponse {
   return typeof value === 'object' && value !== null && typeof (value as HttpResponse).statusCode === 'number'
@@ -73,6 +83,11 @@ interface StoredBox {
 // Set while one of this layer's dialogs is open; the layer never stacks or queues dialogs.
 let modalOpen = false
 
+// While the login-expired dialog is open: how to end each call that met the 401, should the
+// user stay. Empty when that dialog is not the one open.
+let expiredCalls: Array<(reason: LoginExpiredError) => void> = []
+let expiredDialogOpen = false
+
 // After a service stop the app is on its way to the notice page with the login gone; calls
 // still in flight from the page that was open must not open the login-expired dialog over it.
 let serviceStopped = false
@@ -81,6 +96,8 @@ let serviceStopped = false
 export function resetRequestState(): void {
   modalOpen = false
   serviceStopped = false
+  expiredCalls = []
+  expiredDialogOpen = false
 }
 
 function openModal(title: string, content: string, confirmText: string, onClose?: () => void): void {
@@ -119,19 +136,34 @@ function hasLogin(login: StoredLogin | undefined): login is StoredLogin & { Game
   return login != null && login.GameID != null && login.GameID !== ''
 }
 
-/** The full address, or a `RequestError` for an absolute address outside the configured origins. */
+/** Hosts of this machine, where a development stand-in may answer over plain http. */
+function isLoopback(hostname: string): boolean {
+  return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname)
+}
+
+/**
+ * Whether an absolute address may carry a call meant for `allowedBase`: only that base's origin,
+ * and only over https, but for a development origin on this machine over http. Signed bodies
+ * and login fields thus never reach a file host, the payment host or an eavesdropper.
+ */
+export function addressAllowed(address: string, allowedBase: string): boolean {
+  let target: URL
+  let allowed: URL
+  try {
+    target = new URL(address)
+    allowed = new URL(allowedBase)
+  } catch {
+    return false
+  }
+  if (target.origin !== allowed.origin) return false
+  if (target.protocol === 'https:') return true
+  return target.protocol === 'http:' && isLoopback(target.hostname)
+}
+
+/** The full address, or a `RequestError` for an absolute address this call may not go to. */
 function resolveAddress(url: string, base: string): string | RequestError {
   if (!/^[a-z][a-z0-9+.-]*:/i.test(url)) return base + url
-  let origin: string
-  try {
-    origin = new URL(url).origin
-  } catch {
-    return new RequestError('request:fail bad address')
-  }
-  if (!/^https?:$/i.test(new URL(url).protocol) || !configuredOrigins().has(origin)) {
-    return new RequestError('request:fail address not allowed')
-  }
-  return url
+  return addressAllowed(url, base) ? url : new RequestError('request:fail address not allowed')
 }
 
 // Logs name the path only: queries and bodies may carry ids and secrets.
@@ -235,7 +267,7 @@ export async function requestApi(options: RequestOptions): Promise<unknown> {
 
   const address = resolveAddress(options.url, config.WEBSITE_URL)
   if (address instanceof RequestError) {
-    log.warn('not sent, address outside the configured origins')
+    log.warn('not sent, the address is not the backend\'s')
     throw address
   }
   const path = pathOf(address)
@@ -275,7 +307,7 @@ function resolveAnswer(path: string, answer: Answer): Promise<unknown> {
   }
   if (status !== 200) {
     const message = messageOf(body)
-    openModal(tr('chat.wenxintishi'), message, tr('comm.queren'))
+    openModal(tr('chat.wenxintishi'), message || tr('comm.wlljsb'), tr('comm.queren'))
     return Promise.reject(message)
   }
 
@@ -289,17 +321,7 @@ function resolveAnswer(path: string, answer: Answer): Promise<unknown> {
     const parsed = parseShapedJson(envelope.Data)
     return Promise.resolve(parsed === undefined ? envelope : parsed)
   }
-  if (envelope && statusIs(s, 401)) {
-    if (!modalOpen) {
-      modalOpen = true
-      void showModal({ title: 'notice', content: '您的登录状态已过期，请重新登录', showCancel: true }).then((r) => {
-        modalOpen = false
-        if (r.confirm) void redirectTo(LOGIN_PAGE)
-        else hideLoading()
-      })
-    }
-    return never()
-  }
+  if (envelope && statusIs(s, 401)) return loginExpired()
   if (envelope && statusIs(s, 1)) {
     if (envelope.ECode === 2001) {
       openModal(
@@ -328,16 +350,50 @@ function resolveAnswer(path: string, answer: Answer): Promise<unknown> {
 
   // Any other Status, or an answer that is no envelope. Rejects even when another dialog is
   // already open (and this one is not shown), so the caller never waits for good.
+  // An answer with no text of its own (no envelope at all: broken JSON, an empty body, an HTML
+  // page, a list) says the exchange failed, so the dialog says so rather than stand empty.
   const message = messageOf(body)
-  openModal(tr('chat.wenxintishi'), message, tr('comm.queren'))
+  openModal(tr('chat.wenxintishi'), message || tr('comm.wlljsb'), tr('comm.queren'))
   return Promise.reject(message)
+}
+
+/**
+ * A 401: the login is forgotten at once, so nothing sends it back to the tab page. Confirm
+ * restarts at the landing page with the stack cleared (its calls need not end); cancel keeps the
+ * page, and every call that met the 401 meanwhile rejects quietly, so its button opens again.
+ */
+function loginExpired(): Promise<never> {
+  forgetUser()
+  return new Promise<never>((_, reject) => {
+    if (modalOpen && !expiredDialogOpen) {
+      // another dialog of this layer is up; this call has nothing to wait for
+      reject(new LoginExpiredError('login expired'))
+      return
+    }
+    expiredCalls.push(reject)
+    if (expiredDialogOpen) return
+    modalOpen = true
+    expiredDialogOpen = true
+    void showModal({ title: 'notice', content: '您的登录状态已过期，请重新登录', showCancel: true }).then((r) => {
+      const waiting = expiredCalls
+      expiredCalls = []
+      expiredDialogOpen = false
+      modalOpen = false
+      if (r.confirm) {
+        void reLaunch(LOGIN_PAGE)
+        return
+      }
+      hideLoading()
+      for (const end of waiting) end(new LoginExpiredError('login expired'))
+    })
+  })
 }
 
 /** A plain GET without signing, dialogs or loading indicator; completes with the parsed body. */
 export async function yxRequestApi(options: RequestOptions): Promise<unknown> {
   const resolved = resolveAddress(options.url, options.isYX ? config.YX_URL : config.WEBSITE_URL)
   if (resolved instanceof RequestError) {
-    log.warn('not sent, address outside the configured origins')
+    log.warn('not sent, the address is not the game host\'s')
     throw resolved
   }
   let address = resolved
