@@ -1,9 +1,10 @@
 /**
- * Records the sign-up and the password-reset pages hand to the page after them through device
- * storage. They hold an enciphered password (`SUBMIT`) or an SMS code (`WANGJIMIMA`), so each
- * lives only while its flow runs: it is dropped once used and when the user leaves the flow.
+ * Records the sign-up and the password-reset pages hand to the page after them. They hold an
+ * enciphered password (`SUBMIT`) or a phone number with its SMS code (`WANGJIMIMA`), so each
+ * lives only while its flow runs: in the running app's memory (never on the device, so a restart
+ * leaves none), dropped once used, when the user leaves the flow and at any login.
  */
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { getAppMemory, removeAppMemory, setAppMemory } from '@/platform/storage'
 
 export const SUBMIT = 'SUBMIT'
 export const WANGJIMIMA = 'WANGJIMIMA'
@@ -33,12 +34,12 @@ export interface ResetCodeRecord {
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 export function storeSignUpRecord(record: SignUpRecord): void {
-  setStorageSync(SUBMIT, record)
+  setAppMemory(SUBMIT, record)
 }
 
 /** The stored record, when one of the right shape is there. */
 export function readSignUpRecord(): SignUpRecord | undefined {
-  const v = getStorageSync<unknown>(SUBMIT)
+  const v = getAppMemory<unknown>(SUBMIT)
   if (!isRecord(v)) return undefined
   const ok =
     typeof v.NickName === 'string' &&
@@ -50,20 +51,26 @@ export function readSignUpRecord(): SignUpRecord | undefined {
 }
 
 export function dropSignUpRecord(): void {
-  removeStorageSync(SUBMIT)
+  removeAppMemory(SUBMIT)
 }
 
 export function storeResetCode(record: ResetCodeRecord): void {
-  setStorageSync(WANGJIMIMA, record)
+  setAppMemory(WANGJIMIMA, record)
 }
 
 export function readResetCode(): ResetCodeRecord | undefined {
-  const v = getStorageSync<unknown>(WANGJIMIMA)
+  const v = getAppMemory<unknown>(WANGJIMIMA)
   if (!isRecord(v)) return undefined
   const ok = typeof v.MobNat === 'number' && typeof v.Mob === 'string' && typeof v.VerCode === 'string'
   return ok ? (v as unknown as ResetCodeRecord) : undefined
 }
 
 export function dropResetCode(): void {
-  removeStorageSync(WANGJIMIMA)
+  removeAppMemory(WANGJIMIMA)
+}
+
+/** A login begins a new session: nothing handed over before it belongs to it. */
+export function dropHandOvers(): void {
+  dropSignUpRecord()
+  dropResetCode()
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { getAppMemory, getStorageSync, setStorageSync } from '@/platform/storage'
 import { onFeedback } from '@/platform/ui'
 
 // One journal of everything the flow does, so the order of the steps is checked as a whole.
@@ -21,7 +21,8 @@ vi.mock('@/config', async (orig) => {
   return { ...real, config: { ...real.config, IM_SDKAPPID: 1400000001 } }
 })
 
-import { completeLogin, loginRecordOf } from './loginFlow'
+import { completeLogin, IM_LOGIN_WAIT_MS, loginRecordOf } from './loginFlow'
+import { readResetCode, readSignUpRecord, storeResetCode, storeSignUpRecord } from './handOver'
 
 const record = {
   GameID: 800001,
@@ -139,10 +140,7 @@ describe('password login', () => {
 })
 
 describe('sign-up', () => {
-  it('drops SUBMIT first, logs in without init, sets the IM profile and reports an empty token', async () => {
-    setStorageSync('SUBMIT', { NickName: 'x', PWD: 'cipher' })
-    journal.length = 0
-
+  it('logs in without init, sets the IM profile and reports an empty token', async () => {
     expect(await completeLogin({ Data: record }, { signUp: true })).toBe(true)
 
     expect(journal).toEqual([
@@ -158,7 +156,44 @@ describe('sign-up', () => {
       'toast Login successful',
       'reLaunch /pages/tabbar/index',
     ])
-    expect(getStorageSync('SUBMIT')).toBeUndefined()
     expect(imMock.init).not.toHaveBeenCalled()
+  })
+})
+
+describe('hand-over records', () => {
+  it.each([
+    ['the sign-up', { signUp: true }],
+    ['a password login', {}],
+  ])('are dropped by %s, and never reach the device store', async (_, options) => {
+    storeSignUpRecord({ NickName: 'Someone', Img: '', Birthday: '2000-01-02', Gender: 1, GpsX: '1', GpsY: '2', PWD: 'ab12' })
+    storeResetCode({ MobNat: 66, Mob: '0812345602', VerCode: '1234' })
+    expect([readSignUpRecord()?.PWD, readResetCode()?.VerCode]).toEqual(['ab12', '1234'])
+    expect(journal.filter((l) => /SUBMIT|WANGJIMIMA/.test(l))).toEqual([])
+    expect(Object.keys(localStorage).filter((k) => /SUBMIT|WANGJIMIMA/.test(k))).toEqual([])
+
+    await completeLogin({ Data: record }, options)
+    expect([getAppMemory('SUBMIT'), getAppMemory('WANGJIMIMA')]).toEqual([undefined, undefined])
+  })
+})
+
+describe('an IM service that does not answer', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    ['the password login', {}],
+    ['the sign-up', { signUp: true }],
+  ])('holds %s up for at most five seconds', async (_, options) => {
+    vi.useFakeTimers()
+    imMock.login.mockImplementationOnce(() => new Promise(() => {}))
+    let done = false
+    void completeLogin({ Data: record }, options).then(() => (done = true))
+    await vi.advanceTimersByTimeAsync(IM_LOGIN_WAIT_MS - 1)
+    expect(done).toBe(false)
+    expect(nav.reLaunch).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(done).toBe(true)
+    expect(nav.reLaunch).toHaveBeenCalledWith('/pages/tabbar/index')
+    // the loading indicator, where the road shows one, is gone
+    expect(journal.filter((l) => l.startsWith('loading')).at(-1) ?? 'loading off').toBe('loading off')
   })
 })

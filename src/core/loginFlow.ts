@@ -21,15 +21,34 @@ import { tr } from '@/i18n'
 import { im } from '@/platform/im'
 import { createLogger } from '@/platform/logger'
 import { reLaunch } from '@/platform/runtime'
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { msg } from './appUtils'
+import { dropHandOvers } from './handOver'
 import { forgetOtherUser, isLoginRecord, type LoginRecord } from './session'
 
 const log = createLogger('login')
 
 /** Where a completed login restarts the app: the main tab page on its default tab. */
 export const MAIN_TAB_PAGE = '/pages/tabbar/index'
+
+/**
+ * How long a login waits for the IM service before it goes on without it; the main tab page
+ * logs in to the IM service again when it loads.
+ */
+export const IM_LOGIN_WAIT_MS = 5000
+
+/** Resolves when `work` does, or after `ms`, whichever comes first. */
+function atMost(work: Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<void>((resolve) => {
+    timer = setTimeout(() => {
+      log.warn('the IM service did not answer in time; going on')
+      resolve()
+    }, ms)
+  })
+  return Promise.race([work.then(() => undefined), late]).finally(() => clearTimeout(timer))
+}
 
 export interface CompleteLoginOptions {
   /** The registration of the SMS code page rather than the password login. */
@@ -46,9 +65,10 @@ export function loginRecordOf(answer: unknown): LoginRecord | undefined {
 /** The keys a login writes, in the order each road writes them. */
 export function storeLogin(record: LoginRecord, options: CompleteLoginOptions = {}): void {
   forgetOtherUser(record.UserID)
+  // the sign-up's password and a reset's code end with any login, whichever road it took
+  dropHandOvers()
   const pushTimes = String(Math.round(Date.now() / 1000))
   if (options.signUp) {
-    removeStorageSync('SUBMIT')
     setStorageSync('TOKEN_KEY', record)
     setStorageSync('PushSocialMsgEn', record.PushSocialMsgEn)
   } else {
@@ -116,15 +136,17 @@ export async function completeLogin(answer: unknown, options: CompleteLoginOptio
   if (options.signUp) {
     const loggedIn = imLogin(record)
     hideLoading()
-    await loggedIn
+    await atMost(loggedIn, IM_LOGIN_WAIT_MS)
     void im.setSelfInfo({ nickName: record.NickName ?? '', faceUrl: record.UserIcon ?? '' })
     await reportPushTokenAndEnter(options)
     return true
   }
 
   showLoading('')
-  await imInit()
-  await imLogin(record)
+  await atMost(
+    imInit().then(() => imLogin(record)),
+    IM_LOGIN_WAIT_MS,
+  )
   // The report brings its own loading indicator; the IM one goes first so the two never overlap.
   hideLoading()
   await reportPushTokenAndEnter(options)

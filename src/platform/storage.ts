@@ -97,3 +97,23 @@ export function clearStorageExcept(keep: Iterable<string>): void {
   const kept = new Set(keep)
   for (const key of storageKeys()) if (!kept.has(key)) removeStorageSync(key)
 }
+
+/*
+ * Values kept only while the app runs: never written to the device, so nothing of them is left
+ * after a restart. For records handed from one page to the next that hold secrets (an
+ * enciphered password, an SMS code) and mean nothing once the app has stopped.
+ */
+const appMemory = new Map<string, unknown>()
+
+export function getAppMemory<T = unknown>(key: string): T | undefined {
+  return appMemory.has(key) ? (structuredClone(appMemory.get(key)) as T) : undefined
+}
+
+export function setAppMemory(key: string, value: unknown): void {
+  if (value === undefined) appMemory.delete(key)
+  else appMemory.set(key, structuredClone(value))
+}
+
+export function removeAppMemory(key: string): void {
+  appMemory.delete(key)
+}

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { decryptDes } from '@/core/comm'
 import { setActiveLanguage } from '@/i18n'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { getAppMemory, setAppMemory, setStorageSync } from '@/platform/storage'
 import { onFeedback, type FeedbackEvent } from '@/platform/ui'
 
 const api = vi.hoisted(() => ({ GetMobVerifyCodeDemoApi: vi.fn(), ResetPWDBySmsApi: vi.fn() }))
@@ -49,8 +49,8 @@ describe('first step', () => {
     await page.sms.verifyResult(true)
     expect(api.GetMobVerifyCodeDemoApi).toHaveBeenCalledWith({ MobNation: 'th', MobNa: 66, Mob: '0812345601', S: 1 })
     for (const d of '1234') page.sms.keyboardInput(d)
-    expect(getStorageSync('WANGJIMIMA')).toEqual(CODE)
-    expect(Object.keys(getStorageSync<object>('WANGJIMIMA')!)).toEqual(['MobNat', 'Mob', 'VerCode'])
+    expect(getAppMemory('WANGJIMIMA')).toEqual(CODE)
+    expect(Object.keys(getAppMemory<object>('WANGJIMIMA')!)).toEqual(['MobNat', 'Mob', 'VerCode'])
     expect(nav.navigateTo).toHaveBeenCalledWith('/pages/login/wangjimimatwo')
     expect(page.sms.keyboardShown.value).toBe(true)
     expect(api.ResetPWDBySmsApi).not.toHaveBeenCalled()
@@ -58,13 +58,13 @@ describe('first step', () => {
   })
 
   it('the stored code goes when the step is left, and a stale one when it opens', () => {
-    setStorageSync('WANGJIMIMA', CODE)
+    setAppMemory('WANGJIMIMA', CODE)
     const page = useResetCode()
     page.load()
-    expect(getStorageSync('WANGJIMIMA')).toBeUndefined()
-    setStorageSync('WANGJIMIMA', CODE)
+    expect(getAppMemory('WANGJIMIMA')).toBeUndefined()
+    setAppMemory('WANGJIMIMA', CODE)
     page.unload()
-    expect(getStorageSync('WANGJIMIMA')).toBeUndefined()
+    expect(getAppMemory('WANGJIMIMA')).toBeUndefined()
   })
 })
 
@@ -74,7 +74,7 @@ describe('second step', () => {
     ['abc', '', 'Please enter the new password again'],
     ['abc', 'abd', 'Two passwords do not match'],
   ])('%j / %j is refused with %j and sends nothing', async (a, b, text) => {
-    setStorageSync('WANGJIMIMA', CODE)
+    setAppMemory('WANGJIMIMA', CODE)
     const form = useNewPassword()
     form.InputChange(a)
     form.PWD.value = b
@@ -84,7 +84,7 @@ describe('second step', () => {
   })
 
   it('sends the stored code with the enciphered password, once however often tapped, then restarts at the landing page', async () => {
-    setStorageSync('WANGJIMIMA', CODE)
+    setAppMemory('WANGJIMIMA', CODE)
     let answer = (_: unknown) => {}
     api.ResetPWDBySmsApi.mockImplementation(() => new Promise((r) => (answer = r)))
     const form = useNewPassword()
@@ -101,14 +101,14 @@ describe('second step', () => {
     await first
     expect(toasts).toEqual(['Password changed'])
     expect(nav.reLaunch).toHaveBeenCalledWith('/pages/login/index')
-    expect(getStorageSync('WANGJIMIMA')).toBeUndefined()
+    expect(getAppMemory('WANGJIMIMA')).toBeUndefined()
   })
 
   it.each([
     ['rejected', () => Promise.reject({ Status: 1, ECode: 1, Message: 'Wrong verification code', Data: null })],
     ['answered with a refusing ECode', () => Promise.resolve({ Status: 0, ECode: 3, Message: 'Wrong verification code', Data: '' })],
   ])('a reset %s shows its Message and stays, fields filled', async (_, reply) => {
-    setStorageSync('WANGJIMIMA', CODE)
+    setAppMemory('WANGJIMIMA', CODE)
     api.ResetPWDBySmsApi.mockImplementation(reply)
     const form = useNewPassword()
     form.InputChange('newpass1')
@@ -118,9 +118,9 @@ describe('second step', () => {
     expect(toasts).toEqual(['Wrong verification code'])
     expect(nav.reLaunch).not.toHaveBeenCalled()
     expect([form.newPwd.value, form.PWD.value, form.sending.value]).toEqual(['newpass1', 'newpass1', false])
-    expect(getStorageSync('WANGJIMIMA')).toEqual(CODE)
+    expect(getAppMemory('WANGJIMIMA')).toEqual(CODE)
     form.unload()
-    expect(getStorageSync('WANGJIMIMA')).toBeUndefined()
+    expect(getAppMemory('WANGJIMIMA')).toBeUndefined()
   })
 
   it('the meter follows the first field', () => {

@@ -10,9 +10,10 @@ import { msg } from '@/core/appUtils'
 import { LOGIN_PAGE } from '@/core/request'
 import { tr, type MessageKey } from '@/i18n'
 import type { CountryRow } from '@/i18n/countries'
-import { navigateTo, reLaunch } from '@/platform/runtime'
+import { reLaunch } from '@/platform/runtime'
+import { usePageOpener } from '@/core/usePageOpener'
 import { getStorageSync } from '@/platform/storage'
-import { dropResetCode, readResetCode, storeResetCode } from './handOver'
+import { dropResetCode, readResetCode, storeResetCode } from '@/core/handOver'
 import { passwordStrength } from './passwordStrength'
 import { accepted, useSmsCode } from './useSmsCode'
 
@@ -23,12 +24,15 @@ export function resetStartRow(offered: readonly CountryRow[], lang: string | nul
 
 export function useResetCode() {
   const lang = getStorageSync<string>('I18N')
+  const opener = usePageOpener()
   const sms = useSmsCode({
     startRow: (offered) => resetStartRow(offered, lang),
     requestCode: (row, phone) => GetMobVerifyCodeDemoApi({ MobNation: row.iso2, MobNa: Number(row.dialCode), Mob: phone, S: 1 }),
-    submit: (code) => {
+    submit: async (code) => {
+      // a digit typed again while the second step is on its way opens no second copy
+      if (opener.busy) return
       storeResetCode({ MobNat: Number(sms.telCode.value.dialCode), Mob: sms.phoneno.value, VerCode: code })
-      void navigateTo('/pages/login/wangjimimatwo')
+      await opener.open('/pages/login/wangjimimatwo')
     },
   })
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { decryptDes } from '@/core/comm'
 import { setActiveLanguage, tr } from '@/i18n'
 import { attributionEvents } from '@/platform/attribution'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { getAppMemory, getStorageSync, setAppMemory, setStorageSync } from '@/platform/storage'
 import { onFeedback, type FeedbackEvent } from '@/platform/ui'
 
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve(true)) }))
@@ -52,12 +52,13 @@ describe('submitting', () => {
     form.pwd.value = 'pass1234'
     expect(form.getSignClick()).toBe(true)
 
-    const stored = getStorageSync<Record<string, unknown>>('SUBMIT')!
+    const stored = getAppMemory<Record<string, unknown>>('SUBMIT')!
     expect(Object.keys(stored)).toEqual(['NickName', 'Img', 'Birthday', 'Gender', 'GpsX', 'GpsY', 'PWD'])
     expect(stored).toMatchObject({ NickName: 'somchai', Img: '', Birthday: '2012-12-20', Gender: 1, GpsX: '13.75165', GpsY: '100.49270' })
     expect(stored.PWD).toMatch(/^[0-9a-f]{32}$/)
     expect(decryptDes(stored.PWD as string)).toBe('pass1234')
     expect(JSON.stringify(localStorage)).not.toContain('pass1234')
+    expect(getStorageSync('SUBMIT')).toBeUndefined()
     expect(nav.navigateTo).toHaveBeenCalledWith({ url: '/pages/login/telCode', animationDuration: 200 })
     expect(attributionEvents().at(-1)).toEqual({ eventName: 'Sign', eventValues: {} })
   })
@@ -78,7 +79,7 @@ describe('submitting', () => {
     form.NickName.value = 'nickname'
     form.pwd.value = '123456'
     form.getSignClick()
-    expect(getStorageSync('SUBMIT')).toMatchObject({ Birthday: '2012-02-29', Gender: 2 })
+    expect(getAppMemory('SUBMIT')).toMatchObject({ Birthday: '2012-02-29', Gender: 2 })
   })
 
   it('a broken rule shows its toast and stores nothing', () => {
@@ -87,20 +88,20 @@ describe('submitting', () => {
     form.NickName.value = 'abc'
     expect(form.getSignClick()).toBe(false)
     expect(toasts).toEqual([tr('login.zhanghao1')])
-    expect(getStorageSync('SUBMIT')).toBeUndefined()
+    expect(getAppMemory('SUBMIT')).toBeUndefined()
     expect(nav.navigateTo).not.toHaveBeenCalled()
   })
 
   it('the record goes when the form is left, and a stale one when a new form opens', () => {
-    setStorageSync('SUBMIT', { NickName: 'old' })
+    setAppMemory('SUBMIT', { NickName: 'old' })
     const form = useSignUpForm(today)
     form.load()
-    expect(getStorageSync('SUBMIT')).toBeUndefined()
+    expect(getAppMemory('SUBMIT')).toBeUndefined()
     form.NickName.value = 'nickname'
     form.pwd.value = '123456'
     form.getSignClick()
-    expect(getStorageSync('SUBMIT')).toBeDefined()
+    expect(getAppMemory('SUBMIT')).toBeDefined()
     form.unload()
-    expect(getStorageSync('SUBMIT')).toBeUndefined()
+    expect(getAppMemory('SUBMIT')).toBeUndefined()
   })
 })

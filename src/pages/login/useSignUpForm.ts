@@ -7,10 +7,10 @@ import { encryptDes } from '@/core/comm'
 import { msg } from '@/core/appUtils'
 import { tr, type MessageKey } from '@/i18n'
 import { logEvent } from '@/platform/attribution'
-import { navigateTo } from '@/platform/runtime'
+import { usePageOpener } from '@/core/usePageOpener'
 import { getStorageSync } from '@/platform/storage'
 import { birthdayForServer, buildPicker, columnChanged, faceText, type Columns, type Positions } from './birthday'
-import { dropSignUpRecord, storeSignUpRecord, type SignUpRecord } from './handOver'
+import { dropSignUpRecord, storeSignUpRecord, type SignUpRecord } from '@/core/handOver'
 
 export type Gender = 0 | 1 | 2
 
@@ -50,6 +50,7 @@ export function buildSignUpRecord(
 
 export function useSignUpForm(today: () => Date = () => new Date()) {
   const Lang = getStorageSync<string>('I18N') ?? ''
+  const opener = usePageOpener()
   const NickName = ref('')
   const sex = ref<Gender>(1)
   const pwd = ref('')
@@ -99,6 +100,8 @@ export function useSignUpForm(today: () => Date = () => new Date()) {
 
   /** Checks the form and hands it on; false when a rule stopped it. */
   function getSignClick(): boolean {
+    // the code page is already on its way: a second tap writes and opens nothing
+    if (opener.busy) return false
     const problem = signUpProblem(NickName.value, pwd.value)
     if (problem) {
       msg(tr(problem))
@@ -107,7 +110,7 @@ export function useSignUpForm(today: () => Date = () => new Date()) {
     storeSignUpRecord(
       buildSignUpRecord({ NickName: NickName.value, sex: sex.value, pwd: pwd.value, demo2Val: picker.demo2Val }, Lang),
     )
-    void navigateTo({ url: '/pages/login/telCode', animationDuration: 200 })
+    void opener.open({ url: '/pages/login/telCode', animationDuration: 200 })
     return true
   }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setActiveLanguage } from '@/i18n'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { getAppMemory, setAppMemory, setStorageSync } from '@/platform/storage'
 import { onFeedback, type FeedbackEvent } from '@/platform/ui'
 
 const api = vi.hoisted(() => ({
@@ -60,7 +60,7 @@ describe('sign-up variant', () => {
   })
 
   it('the fourth digit registers with the hand-over record and completes the login', async () => {
-    setStorageSync('SUBMIT', SUBMIT)
+    setAppMemory('SUBMIT', SUBMIT)
     const answer = { GameID: 1, DynamicPass: 'x', UserID: 2, IMUserSign: 's' }
     api.UserThirdRegInfoFailApi.mockResolvedValue(answer)
     flow.completeLogin.mockResolvedValue(true)
@@ -75,14 +75,14 @@ describe('sign-up variant', () => {
   })
 
   it('a refusal with Status 1 empties the boxes and opens the password login a second later', async () => {
-    setStorageSync('SUBMIT', SUBMIT)
+    setAppMemory('SUBMIT', SUBMIT)
     api.UserThirdRegInfoFailApi.mockRejectedValue({ Status: 1, ECode: 1, Message: 'already registered', Data: null })
     const page = open()
     type4(page)
     await flush()
     expect(toasts).toEqual(['already registered'])
     expect(page.sms.vcode.value).toEqual(['', '', '', ''])
-    expect(getStorageSync('SUBMIT')).toEqual(SUBMIT)
+    expect(getAppMemory('SUBMIT')).toEqual(SUBMIT)
     vi.advanceTimersByTime(999)
     expect(nav.navigateTo).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
@@ -90,7 +90,7 @@ describe('sign-up variant', () => {
   })
 
   it('an answer that is no login record is no registration: the boxes empty for another try', async () => {
-    setStorageSync('SUBMIT', SUBMIT)
+    setAppMemory('SUBMIT', SUBMIT)
     api.UserThirdRegInfoFailApi.mockResolvedValue(envelope({ ECode: 5, Message: 'try later' }))
     flow.completeLogin.mockResolvedValue(false)
     const page = open()
@@ -102,14 +102,14 @@ describe('sign-up variant', () => {
   })
 
   it('leaving the page drops the hand-over record and the pending login page', async () => {
-    setStorageSync('SUBMIT', SUBMIT)
+    setAppMemory('SUBMIT', SUBMIT)
     api.UserThirdRegInfoFailApi.mockRejectedValue({ Status: 1, ECode: 1, Message: 'x', Data: null })
     const page = open()
     type4(page)
     await flush()
     page.unload()
     vi.advanceTimersByTime(2000)
-    expect(getStorageSync('SUBMIT')).toBeUndefined()
+    expect(getAppMemory('SUBMIT')).toBeUndefined()
     expect(nav.navigateTo).not.toHaveBeenCalled()
   })
 })
@@ -138,7 +138,7 @@ describe('phone-change variant', () => {
   })
 
   it('a refused change keeps the digits; a rejected one empties them; the sign-up record is not touched', async () => {
-    setStorageSync('SUBMIT', SUBMIT)
+    setAppMemory('SUBMIT', SUBMIT)
     api.ChangeUserMobApi.mockResolvedValueOnce(envelope({ ECode: 2, Message: 'wrong code' }))
     const page = open({ type: 'edit' })
     type4(page)
@@ -153,6 +153,6 @@ describe('phone-change variant', () => {
     expect(toasts).toEqual(['wrong code', 'server busy'])
     page.unload()
     expect(nav.navigateBack).not.toHaveBeenCalled()
-    expect(getStorageSync('SUBMIT')).toEqual(SUBMIT)
+    expect(getAppMemory('SUBMIT')).toEqual(SUBMIT)
   })
 })

@@ -14,7 +14,7 @@ import type { CountryRow } from '@/i18n/countries'
 import { logEvent } from '@/platform/attribution'
 import { navigateBack, navigateTo } from '@/platform/runtime'
 import { hideLoading, showLoading } from '@/platform/ui'
-import { dropSignUpRecord, readSignUpRecord } from './handOver'
+import { dropSignUpRecord, readSignUpRecord } from '@/core/handOver'
 import { accepted, useSmsCode } from './useSmsCode'
 
 export const LOGIN_PAGE_AFTER_REFUSAL = '/pages/login/msgLogin'

@@ -8,7 +8,8 @@ import { GetRecommFriendApi, type ProfileCard, type SysConfigRecord } from '@/ap
 import { globals } from '@/app/globals'
 import { appEvents } from '@/core/events'
 import { createLogger } from '@/platform/logger'
-import { buildUrl, navigateTo } from '@/platform/runtime'
+import { buildUrl } from '@/platform/runtime'
+import { usePageOpener } from '@/core/usePageOpener'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import type { PageTimers } from '@/core/timers'
 
@@ -47,6 +48,7 @@ async function fetchList(): Promise<ProfileCard[] | null> {
 }
 
 export function useGreetingSchedule({ timers, config }: GreetingOptions) {
+  const opener = usePageOpener()
   const list = shallowRef<ProfileCard[]>([])
   const stored = Number(getStorageSync<unknown>(INDEX_KEY))
   const index = ref(Number.isInteger(stored) && stored >= 0 ? stored : 0)
@@ -112,7 +114,7 @@ export function useGreetingSchedule({ timers, config }: GreetingOptions) {
     setStorageSync('USER_INFO', chosen)
     shown.value = false
     setStorageSync(INDEX_KEY, 0)
-    void navigateTo({ url: buildUrl(SINGLE_CHAT, { userId: chosen.UserID, liwu: 1 }), animationDuration: 200 })
+    void opener.open({ url: buildUrl(SINGLE_CHAT, { userId: chosen.UserID, liwu: 1 }), animationDuration: 200 })
     timers.after(minutesMs(config()), () => {
       void fetchList().then((rows) => {
         if (!rows) return

@@ -8,7 +8,7 @@ import { GetSysCongApi, StoreReviewsPraiseApi } from '@/api'
 import { isEnvelope } from '@/core/request'
 import { getSystemInfoSync, openURL } from '@/platform/device'
 import { createLogger } from '@/platform/logger'
-import { navigateTo } from '@/platform/runtime'
+import { usePageOpener } from '@/core/usePageOpener'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import type { PageTimers } from '@/core/timers'
 
@@ -44,6 +44,7 @@ export function ratingAnswerStored(): boolean {
 }
 
 export function useRatingPrompt(timers: PageTimers) {
+  const opener = usePageOpener()
   const shown = ref(false)
   const reviewLink = ref('')
   const coins = ref<number | string>('')
@@ -84,6 +85,8 @@ export function useRatingPrompt(timers: PageTimers) {
   }
 
   function review(): void {
+    // a second tap before the prompt has gone answers nothing twice
+    if (!shown.value) return
     setStorageSync('IS_PINGJIA', true)
     removeStorageSync('IS_HAIYAOTIGAO')
     removeStorageSync('IS_CLOSE')
@@ -94,11 +97,12 @@ export function useRatingPrompt(timers: PageTimers) {
   }
 
   function improve(): void {
+    if (!shown.value) return
     setStorageSync('IS_HAIYAOTIGAO', Date.now())
     removeStorageSync('IS_CLOSE')
     report()
     shown.value = false
-    void navigateTo(TICKET_FORM)
+    void opener.open(TICKET_FORM)
   }
 
   return { shown, reviewLink, coins, load, ready, close, review, improve }
