@@ -88,7 +88,7 @@ describe('launch, show and hide', () => {
     expect(nav.reLaunch).toHaveBeenCalledWith('/pages/tabbar/index?type=friend')
   })
 
-  it('reports the install facts only with a login, and polls every minute until hidden', async () => {
+  it('reports the install facts only with a login, and polls every minute while shown', async () => {
     vi.useFakeTimers()
     setAttributionIdsForTest({ uid: 'af-1', gaid: 'ga-1' })
     onLaunchHook()
@@ -108,6 +108,18 @@ describe('launch, show and hide', () => {
     onHideHook()
     await vi.advanceTimersByTimeAsync(180_000)
     expect(api.GetNewFriendCircleInfoApi).toHaveBeenCalledTimes(1)
+
+    // shown again: the poll comes back, once however many shows there are
+    onShowHook()
+    onShowHook()
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(api.GetNewFriendCircleInfoApi).toHaveBeenCalledTimes(2)
+    // without a login a show starts nothing
+    onHideHook()
+    localStorage.removeItem('kv:TOKEN_KEY')
+    onShowHook()
+    await vi.advanceTimersByTimeAsync(120_000)
+    expect(api.GetNewFriendCircleInfoApi).toHaveBeenCalledTimes(2)
     vi.useRealTimers()
   })
 

@@ -22,6 +22,11 @@ const log = createLogger('startup')
 
 let pollTimer: ReturnType<typeof setInterval> | undefined
 
+function startPoll(): void {
+  clearInterval(pollTimer)
+  pollTimer = setInterval(() => void pushdata(), POLL_INTERVAL_MS)
+}
+
 const logged = (what: string) => (p: Promise<unknown>) =>
   p.then(
     () => log.info(what, 'answered'),
@@ -93,8 +98,7 @@ export function checkGuide(): void {
 
 export function onLaunchHook(): void {
   // 1. the post poll; its first run is a minute after launch
-  clearInterval(pollTimer)
-  pollTimer = setInterval(() => void pushdata(), POLL_INTERVAL_MS)
+  startPoll()
   // 2. the language, once the system facts arrive
   void getSystemInfo().then((info) => chooseStartLanguage(info.language))
   // 3. page globals
@@ -138,6 +142,9 @@ export function onShowHook(): void {
     queueMicrotask(() => push.clearLaunchArguments())
   }
   if (!hasLogin()) return
+  // A browser hides the app on every tab switch and screen lock: the poll that hide stopped
+  // starts again, or post banners would stop for the rest of the run.
+  if (pollTimer === undefined) startPoll()
   if (config.ts === '2') void logged('chat push on')(SingleChatPushCloseApi({ Sw: 0 }))
   void logged('start report')(IntInfoApi({}))
 }

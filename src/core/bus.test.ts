@@ -64,6 +64,20 @@ describe('page bus', () => {
     expect(success).not.toHaveBeenCalled()
   })
 
+  it('given the handler, removes a type only while that handler holds it', () => {
+    const bus = createPageBus()
+    const earlier = vi.fn()
+    const later = vi.fn()
+    bus.on(POST, 'fabuConent', earlier)
+    bus.on(POST, 'fabuConent', later)
+    bus.remove(POST, 'fabuConent', earlier)
+    bus.trigger({ type: 'fabuConent', page: POST })
+    expect(later).toHaveBeenCalledOnce()
+    bus.remove(POST, 'fabuConent', later)
+    bus.trigger({ type: 'fabuConent', page: POST })
+    expect(later).toHaveBeenCalledOnce()
+  })
+
   it('removes one type, a whole page, and ignores unknown or empty pages', () => {
     const bus = createPageBus()
     const a = vi.fn()

@@ -18,7 +18,12 @@ export type BusHandler = (record: TriggerRecord) => unknown
 export interface PageBus {
   on(page: string, type: string, handler: BusHandler): PageBus
   trigger(record: TriggerRecord): void
-  remove(page: string, type?: string): void
+  /**
+   * Removes a page's handlers, or one type of them. Given the handler too, it removes that type
+   * only while the handler is still the one registered: a later page that took the type over
+   * keeps it when the earlier one goes.
+   */
+  remove(page: string, type?: string, handler?: BusHandler): void
 }
 
 export function createPageBus(): PageBus {
@@ -55,12 +60,12 @@ export function createPageBus(): PageBus {
       const handler = registry.get(page)?.get(record.type)
       if (handler) run(handler, record)
     },
-    remove(page, type) {
+    remove(page, type, handler) {
       if (!page) return
       const table = registry.get(page)
       if (!table) return
       if (type === undefined) registry.delete(page)
-      else table.delete(type)
+      else if (handler === undefined || table.get(type) === handler) table.delete(type)
     },
   }
   return bus

@@ -21,6 +21,12 @@ export const DEVICE_KEYS: readonly string[] = [
   'tishiyin', // the push banner's sound switch
   'INT_TEL', // countries the service is offered in
   'SensitiveWords_Nick', // words a nickname must not hold
+  // the rating prompt's answers: a user of this device who rated is not asked again
+  'IS_PINGJIA',
+  'IS_CLOSE',
+  'IS_HAIYAOTIGAO',
+  'APP_UPDATE', // the update notice
+  'IS_HOT_MODEL', // its announcement is still to be shown
 ]
 
 /** Whether a login is stored: the record with the fields every signed call needs. */

@@ -102,14 +102,23 @@ describe('app-wide store', () => {
     expect(getStorageSync('SecretLoveTime')).toBeUndefined()
   })
 
-  it('drops a counters answer that arrives after its user was forgotten', async () => {
+  it.each([
+    ['counters', 'GetUserMessageApi', (u: ReturnType<typeof useUserMess>) => u.fetchMessCount(), { MatchNum: 9 }],
+    ['system configuration', 'GetSysCongApi', (u: ReturnType<typeof useUserMess>) => u.userCityCount(), { StoreRev: 5 }],
+  ] as const)('drops a %s answer that arrives after its user was forgotten', async (_, call, run, data) => {
     let answer!: (v: unknown) => void
-    api.GetUserMessageApi.mockReturnValue(new Promise((r) => (answer = r)))
+    api[call].mockReturnValue(new Promise((r) => (answer = r)))
     const u = useUserMess()
-    const pending = u.fetchMessCount()
+    const pending = run(u)
     forgetUser()
-    answer({ MatchNum: 9 })
+    answer(data)
     await pending
-    expect([u.message, getStorageSync('message'), getStorageSync('SecretLoveTime')]).toEqual([0, undefined, undefined])
+    expect([u.message, u.locatNumber, getStorageSync('message'), getStorageSync('locatNumber'), getStorageSync('SecretLoveTime')]).toEqual([
+      0,
+      {},
+      undefined,
+      undefined,
+      undefined,
+    ])
   })
 })

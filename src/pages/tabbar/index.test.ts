@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { setStorageSync } from '@/platform/storage'
+import { $e } from '@/core/bus'
 import { PageEntry } from '@/platform/runtime/stack'
 import { PAGE_KEY } from '@/platform/runtime/usePage'
 import { loadTabs, tabComponents } from '@/components/tabs'
@@ -140,6 +141,33 @@ describe('main tab page', () => {
     expect(api.GetUserMessageApi).toHaveBeenCalledTimes(1)
     // the friend tab hears the counters, and nothing else of this pull-down
     expect(calls('friend').filter((c) => c !== 'ONSHOW')).toEqual(['ONMESSAGE(record)'])
+  })
+
+  it("a second copy's unload leaves the first copy the post page's handler", async () => {
+    const lower = mountPage({ type: 'users' })
+    const lowerEntry = entry
+    await flushPromises()
+    const upper = mountPage({ type: 'users' })
+    await flushPromises()
+    api.GetUserSelftMoreFriendCircleApi.mockClear()
+    entry.call('onUnload')
+    upper.unmount()
+    lowerEntry.call('onShow')
+    await flushPromises()
+    api.GetUserSelftMoreFriendCircleApi.mockClear()
+
+    const success = vi.fn()
+    $e.trigger({ type: 'fabuConent', page: '/pages/friend/fabu/index', success })
+    await flushPromises()
+    expect(success).toHaveBeenCalledWith(true)
+    expect(api.GetUserSelftMoreFriendCircleApi).toHaveBeenCalledWith({ Num: 0, GTimespan: 0 })
+    // and when the first copy goes, nothing is left to answer
+    lowerEntry.call('onUnload')
+    lower.unmount()
+    wrapper = undefined
+    success.mockClear()
+    $e.trigger({ type: 'fabuConent', page: '/pages/friend/fabu/index', success })
+    expect(success).not.toHaveBeenCalled()
   })
 
   it('without a stored login it restarts at the login page and reports nothing', async () => {

@@ -6,7 +6,7 @@
 import { GetUserMessageApi, LoginDailyApi, UserTurnTableApi } from '@/api'
 import { config } from '@/config'
 import { isEnvelope } from '@/core/request'
-import { forgetUser, storedLogin } from '@/core/session'
+import { forgetUser, loginGeneration, storedLogin } from '@/core/session'
 import { im, ImCode } from '@/platform/im'
 import { createLogger } from '@/platform/logger'
 import { reLaunch } from '@/platform/runtime'
@@ -44,8 +44,11 @@ export async function imRelogin(): Promise<void> {
 export async function reportDailyStart(now = Date.now()): Promise<void> {
   const last = Number(getStorageSync<unknown>('IS_QIDONG')) || 0
   if (now - last <= DAY_MS) return
+  const asked = loginGeneration()
   try {
     const answer = await LoginDailyApi({})
+    // the user who started the day has gone since: the next one's day is not reported yet
+    if (asked !== loginGeneration()) return
     if (isEnvelope(answer) && answer.ECode !== 0) {
       log.warn('daily start refused', { ECode: answer.ECode })
       return
@@ -73,12 +76,16 @@ export async function fetchHotType(): Promise<number | undefined> {
   }
 }
 
-/** The page's own counters request; resolves with the answer, or undefined. */
+/**
+ * The page's own counters request; resolves with the answer, or undefined (also when the user
+ * who asked has been forgotten meanwhile: the counters are theirs, and nothing is written).
+ */
 export async function requestCounters(): Promise<MessageCountRecord | undefined> {
   const since = Number(getStorageSync<unknown>('SecretLoveTime')) || 0
+  const asked = loginGeneration()
   try {
     const answer = await GetUserMessageApi({ GTimespan: since - 120000 })
-    if (!isRecord(answer) || isEnvelope(answer)) return undefined
+    if (!isRecord(answer) || isEnvelope(answer) || asked !== loginGeneration()) return undefined
     setStorageSync('SecretLoveTime', String(Math.floor(Date.now() / 1000)))
     setStorageSync('USER_MESSAGE', answer)
     return answer as MessageCountRecord

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { forgetUser } from '@/core/session'
 
 const api = vi.hoisted(() => ({
   GetUserSelftMoreFriendCircleApi: vi.fn(),
@@ -131,6 +132,20 @@ describe('background tasks', () => {
     expect(await fetchHotType()).toBeUndefined()
     api.UserTurnTableApi.mockRejectedValueOnce(new Error('offline'))
     expect(await fetchHotType()).toBeUndefined()
+  })
+
+  it.each([
+    ['the counters', 'GetUserMessageApi', () => requestCounters(), { MatchNum: 4 }, ['SecretLoveTime', 'USER_MESSAGE']],
+    ['the daily start', 'LoginDailyApi', () => reportDailyStart(), {}, ['IS_QIDONG']],
+  ] as const)('%s answered after a logout write nothing', async (_, call, run, data, keys) => {
+    setStorageSync('TOKEN_KEY', login)
+    let answer!: (v: unknown) => void
+    api[call].mockReturnValue(new Promise((r) => (answer = r)))
+    const pending = run()
+    forgetUser()
+    answer(data)
+    expect(await pending).toBeUndefined()
+    expect(keys.map((k) => getStorageSync(k))).toEqual(keys.map(() => undefined))
   })
 
   it('the counters request sends the stored time minus 120000 and stores the answer', async () => {

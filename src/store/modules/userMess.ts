@@ -92,9 +92,10 @@ export const useUserMess = defineStore('userMess', {
       }
     },
     async userCityCount() {
+      const asked = loginGeneration()
       try {
         const answer = await GetSysCongApi({})
-        if (isRecord(answer) && !isEnvelope(answer)) this.LOCAT_NUMBER(answer as SysConfigRecord)
+        if (isRecord(answer) && !isEnvelope(answer) && asked === loginGeneration()) this.LOCAT_NUMBER(answer as SysConfigRecord)
       } catch (err) {
         log.warn('system configuration request failed', err)
       }
