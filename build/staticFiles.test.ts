@@ -2,10 +2,12 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { createState } from '../devserver/state'
 
-// Pictures and sounds the code names by a literal "/static/..." address must ship in public/.
-// Addresses that are built at run time (a prefix followed by a number or a name) are checked by
-// the prefix's folder instead.
+// Pictures and sounds the code names by a literal "/static/..." address must ship in public/,
+// and so must those the stand-ins hand out (the demo users' pictures). Addresses that are built
+// at run time (a literal part followed by a number or a name) are checked by that part: some
+// file of its folder must begin with it.
 
 /** Played by overlay layers whose pages are not built yet. */
 const LAYER_ANIMATIONS = new Set(['/static/pd_xin.svga'])
@@ -18,17 +20,38 @@ function sources(dir: string): string[] {
   })
 }
 
-describe('static files', () => {
-  const refs = new Set<string>()
-  for (const file of sources('src'))
-    for (const m of readFileSync(file, 'utf8').matchAll(/["'`(](\/static\/[A-Za-z0-9_./-]+)/g)) refs.add(m[1])
+/** Each "/static/..." address the files name; a built one ends where its run-time part begins. */
+function namedAddresses(dirs: string[]): Array<{ path: string; built: boolean }> {
+  const found = new Map<string, boolean>()
+  for (const dir of dirs)
+    for (const file of sources(dir))
+      for (const m of readFileSync(file, 'utf8').matchAll(/["'`(](\/static\/[A-Za-z0-9_./-]+)(\$\{)?/g)) {
+        const built = m[2] !== undefined || m[1].endsWith('/') || /[-_]$/.test(m[1])
+        found.set(m[1], (found.get(m[1]) ?? false) || built)
+      }
+  return [...found].map(([path, built]) => ({ path, built }))
+}
 
-  it('every picture and sound the code names ships in public/', () => {
-    const missing = [...refs].filter((p) => !LAYER_ANIMATIONS.has(p) && !existsSync(join('public', p.endsWith('/') || /[-_]$/.test(p) ? dirname(p) : p)))
-    expect(missing).toEqual([])
+function ships({ path, built }: { path: string; built: boolean }): boolean {
+  const file = join('public', path)
+  if (!built) return existsSync(file)
+  const folder = file.slice(0, file.lastIndexOf('/'))
+  const prefix = file.slice(folder.length + 1)
+  return existsSync(folder) && readdirSync(folder).some((name) => name.startsWith(prefix))
+}
+
+describe('static files', () => {
+  it.each([
+    ['the app', ['src']],
+    ['the stand-ins', ['devserver']],
+  ])('every picture and sound %s names ships in public/', (_, dirs) => {
+    const named = namedAddresses(dirs)
+    expect(named.length).toBeGreaterThan(0)
+    expect(named.filter((a) => !LAYER_ANIMATIONS.has(a.path) && !ships(a)).map((a) => a.path)).toEqual([])
+  })
+
+  it("ships the picture of every demo user the stand-in seeds", () => {
+    const icons = createState().users.map((u) => u.UserIcon)
+    expect(icons.filter((icon) => icon.startsWith('/static/') && !existsSync(join('public', icon)))).toEqual([])
   })
 })
-
-function dirname(p: string): string {
-  return p.slice(0, p.lastIndexOf('/')) || '/'
-}

@@ -2,6 +2,7 @@
  * In-memory state of the stand-ins. Everything lives here so that one reset returns the whole
  * stand-in world to its seeded form.
  */
+import { daysFromNow } from './dates.ts'
 
 export interface DemoUser {
   UserID: number
@@ -20,6 +21,8 @@ export interface DemoUser {
   /** Plain password (stand-in only; the app only ever sends it enciphered). */
   password: string
   Lang: string
+  /** End of the new user's free VIP, as the login record carries it. */
+  NewerEndTime: string
 }
 
 export interface DevState {
@@ -31,6 +34,9 @@ export interface DevState {
 }
 
 export const DEMO_PASSWORD = 'demo1234'
+
+/** How long a new user's free VIP lasts from the seed or the sign-up. */
+export const FREE_TRIAL_DAYS = 7
 
 function seedUsers(): DemoUser[] {
   const base = (i: number, nick: string, gender: number, mob: string): DemoUser => ({
@@ -47,6 +53,7 @@ function seedUsers(): DemoUser[] {
     Mob: mob,
     password: DEMO_PASSWORD,
     Lang: 'th',
+    NewerEndTime: daysFromNow(FREE_TRIAL_DAYS),
   })
   return [
     base(1, 'Ploy', 1, '0812345601'),

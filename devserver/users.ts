@@ -19,7 +19,7 @@ export function loginRecordFor(u: DemoUser): Record<string, unknown> {
     NickName: u.NickName,
     UserIcon: u.UserIcon,
     DE: 0,
-    NewerEndTime: '2027-01-02 00:00:00',
+    NewerEndTime: u.NewerEndTime,
     Gender: u.Gender,
     MobNationStr: u.MobNationStr,
   }

@@ -49,6 +49,10 @@ describe('sign-up', () => {
     expect(data).toMatchObject({ NickName: 'newcomer', GameID: expect.any(Number), DynamicPass: expect.any(String), IMUserSign: expect.any(String) })
     const user = state.users.find((u) => u.UserID === data.UserID)!
     expect(user).toMatchObject({ Mob: '0899999999', MobNation: 66, MobNationStr: 'th', password: 'pass1234', Birthday: '2012-12-20', Gender: 1 })
+    // the free VIP runs a week from now, whenever the test runs
+    const trialEnd = Date.parse(String(data.NewerEndTime).replace(' ', 'T'))
+    expect(trialEnd - Date.now()).toBeGreaterThan(6.9 * 86_400_000)
+    expect(trialEnd - Date.now()).toBeLessThan(7.1 * 86_400_000)
     // the code proves the number once
     expect(await post('/Account/UserThirdRegInfo', registration('0899999999', code))).toMatchObject({ Status: 1 })
   })

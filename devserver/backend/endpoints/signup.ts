@@ -7,7 +7,8 @@ import { randomInt } from 'node:crypto'
 import { defineEndpoint, fail, ok } from '../envelope.ts'
 import { decipher } from '../crypto.ts'
 import { loginRecordFor, userByMobile } from '../../users.ts'
-import type { DemoUser, DevState } from '../../state.ts'
+import { FREE_TRIAL_DAYS, type DemoUser, type DevState } from '../../state.ts'
+import { daysFromNow } from '../../dates.ts'
 
 type Lang = 'th' | 'en' | 'cn'
 
@@ -101,6 +102,7 @@ defineEndpoint('/Account/UserThirdRegInfo', ({ body, state }) => {
     Mob: mob,
     password,
     Lang: str(body.Lang) || 'th',
+    NewerEndTime: daysFromNow(FREE_TRIAL_DAYS),
   }
   state.users.push(user)
   return ok(loginRecordFor(user))

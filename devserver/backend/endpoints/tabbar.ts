@@ -4,16 +4,18 @@
  */
 import { defineEndpoint, ok } from '../envelope.ts'
 import type { DemoUser } from '../../state.ts'
+import { daysFromNow } from '../../dates.ts'
 
 const PAGE_SIZE = 10
 
 defineEndpoint('/API/LoginDaily', () => ok({}))
 
-// 1: daily tasks
-defineEndpoint('/Activity/UserTurnTable', () => ok({ Status: 1, EndTime: '2026-12-31 23:59:59' }))
+// 1: daily tasks, on for a few days more
+defineEndpoint('/Activity/UserTurnTable', () => ok({ Status: 1, EndTime: daysFromNow(5) }))
 
+// the VIP ended a while ago
 defineEndpoint('/Account/GetUserMessage', () =>
-  ok({ MatchNum: 3, BSecret: 1, BGriendUpdate: 0, SecretLove: 2, SecretRate: 0.4, MemberOverDate: '2026-01-01 00:00:00' }),
+  ok({ MatchNum: 3, BSecret: 1, BGriendUpdate: 0, SecretLove: 2, SecretRate: 0.4, MemberOverDate: daysFromNow(-30) }),
 )
 
 const TEXTS = [
@@ -27,6 +29,7 @@ const TEXTS = [
 /** The first user has 13 posts (a full page and a short one), the others two each. */
 function ownPosts(u: DemoUser): Array<Record<string, unknown>> {
   const n = u.UserID === 10001 ? 13 : 2
+  // one a day, the newest six days ago, at ten past some minutes
   return Array.from({ length: n }, (_, i) => ({
     CircleID: u.UserID * 100 + n - i,
     Cont: `${TEXTS[i % TEXTS.length]} #${n - i}`,
@@ -34,7 +37,7 @@ function ownPosts(u: DemoUser): Array<Record<string, unknown>> {
     Fontcolor: '',
     LocalName: 'Bangkok',
     SeeGroup: 0,
-    AddTime: `2026-12-${String(20 - Math.min(i, 19)).padStart(2, '0')} 10:0${i % 10}:00`,
+    AddTime: `${daysFromNow(-6 - i).slice(0, 10)} 10:0${i % 10}:00`,
     PraiseNum: i === 0 ? 1234 : i,
     CommentNum: i,
     BPraise: 0,
