@@ -10,7 +10,7 @@ import type { PushData } from '../src/platform/push'
 
 /** The hooks a test run finds on the app's window (they exist only under the test session flag). */
 export interface AppWindow {
-  __app: { runtime: typeof Runtime; im: ImClient }
+  __app: { runtime: typeof Runtime; im: ImClient; memory: (key: string) => unknown }
   __push: { deliver(data: PushData): void; launch(text: string): void }
 }
 
@@ -56,6 +56,13 @@ export const stored = (page: Page, key: string) =>
     const raw = localStorage.getItem('kv:' + k)
     return raw === null ? undefined : JSON.parse(raw).v
   }, key)
+
+/** A value the running app keeps in memory only (the login pages' hand-over records). */
+export const held = (page: Page, key: string) => page.evaluate((k) => (window as unknown as AppWindow).__app.memory(k), key)
+
+/** Whether a key is anywhere on the device: its store, or the tab's session storage. */
+export const onDevice = (page: Page, key: string) =>
+  page.evaluate((k) => [localStorage.getItem('kv:' + k), localStorage.getItem(k), sessionStorage.getItem(k)].some((v) => v !== null), key)
 
 /** Writes device-store keys before any page script runs, on every load. */
 export const seed = (page: Page, values: Record<string, unknown>) =>
@@ -104,4 +111,14 @@ export async function passCaptcha(page: Page): Promise<void> {
 /** Taps a code on the number keyboard of a route's page. */
 export async function typeCode(page: Page, route: string, code: string): Promise<void> {
   for (const d of code) await top(page, route).locator('.van-number-keyboard .van-key').getByText(d, { exact: true }).tap()
+}
+
+/** From the landing page through a plain sign-up form to the SMS code page, which it returns. */
+export async function openSignUpCodePage(page: Page) {
+  await page.getByTestId('landing-signup').click()
+  const sign = top(page, '/pages/login/sign')
+  await sign.getByTestId('sign-nick').fill('Someone')
+  await sign.getByTestId('sign-pwd').fill('pass1234')
+  await sign.getByTestId('sign-submit').click()
+  return top(page, '/pages/login/telCode')
 }

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from './fixtures'
-import { passCaptcha, received, routes, seed, stored, toast, type AppWindow } from './helpers'
+import { held, passCaptcha, received, routes, seed, stored, toast, top, type AppWindow } from './helpers'
 
 const LOGO = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><circle cx="50" cy="50" r="46" fill="#ff3d78"/><text x="50" y="62" font-size="34" text-anchor="middle" fill="#fff" font-family="sans-serif" font-weight="700">vebo</text></svg>`
 
@@ -153,4 +153,91 @@ test('with a stored login the landing page hands over to the tab page at once', 
   await expect.poll(() => routes(page)).toEqual(['/pages/tabbar/index'])
   await page.evaluate(() => (window as unknown as AppWindow).__app.runtime.reLaunch('/pages/login/index'))
   await expect.poll(() => routes(page)).toEqual(['/pages/tabbar/index'])
+})
+
+test('the login button asks for the countries again when the first request failed, and toasts a second failure', async ({ page, standIn }) => {
+  await standInSharedAssets(page)
+  await standIn.control('/__test/force', { path: '/API/GetCustomerServiceInfo', status: 502, raw: 'Bad Gateway', times: 1 })
+  await seed(page, { I18N: 'en' })
+  await page.goto('/')
+  const dialog = page.locator('.van-dialog').filter({ visible: true })
+  await expect(dialog).toHaveCount(1)
+  await dialog.locator('.van-dialog__confirm').click()
+  await expect(dialog).toHaveCount(0)
+  expect(await stored(page, 'INT_TEL')).toBeUndefined()
+
+  // the service answers now: one tap asks again and opens the login page
+  await page.getByTestId('landing-login').click()
+  await expect.poll(() => routes(page)).toEqual(['/pages/login/index', '/pages/login/msgLogin'])
+  expect(await received(standIn, '/API/GetCustomerServiceInfo')).toHaveLength(2)
+  await expect(page.getByTestId('login-country')).toContainText('TH')
+
+  // failing at start and at the tap: the tap ends in the toast, and the landing page stays
+  await page.goBack()
+  await expect.poll(() => routes(page)).toEqual(['/pages/login/index'])
+  await expect.poll(async () => (await received(standIn, '/API/GetCustomerServiceInfo')).length).toBe(3)
+  await page.evaluate(() => localStorage.clear())
+  await standIn.control('/__test/force', { path: '/API/GetCustomerServiceInfo', status: 502, raw: 'Bad Gateway', times: 2 })
+  await page.reload()
+  await expect(dialog).toHaveCount(1)
+  await dialog.locator('.van-dialog__confirm').click()
+  await page.getByTestId('landing-login').click()
+  await expect(toast(page)).toHaveText('error')
+  await expect(dialog).toHaveCount(1)
+  expect(await routes(page)).toEqual(['/pages/login/index'])
+})
+
+/** Two clicks on one control in the same task, as a quick double tap can deliver them. */
+const doubleClick = (page: Page, testId: string) =>
+  page.evaluate((id) => {
+    const el = [...document.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)].filter((e) => e.offsetParent !== null).at(-1)!
+    el.click()
+    el.click()
+  }, testId)
+
+test('a double tap on each page-opening control of the login road opens one page', async ({ page }) => {
+  await standInSharedAssets(page)
+  await seed(page, { I18N: 'en' })
+  await page.goto('/')
+  await expect.poll(() => stored(page, 'INT_TEL')).toContain('th')
+  const landing = '/pages/login/index'
+
+  for (const [control, opened] of [
+    ['landing-login', '/pages/login/msgLogin'],
+    ['landing-agreement', '/pages/login/agreement'],
+    ['landing-policy', '/pages/login/policy'],
+    ['landing-signup', '/pages/login/sign'],
+  ] as const) {
+    await doubleClick(page, control)
+    await expect.poll(() => routes(page)).toEqual([landing, opened])
+    await page.waitForTimeout(300)
+    expect(await routes(page)).toEqual([landing, opened])
+    await page.goBack()
+    await expect.poll(() => routes(page)).toEqual([landing])
+    // the page slides away before the next is opened
+    await expect(page.locator(`[data-route="${opened}"]`)).toHaveCount(0)
+  }
+
+  // sign-up's "next": one code page, and leaving it leaves the form's record to the form
+  await doubleClick(page, 'landing-signup')
+  await expect.poll(() => routes(page)).toEqual([landing, '/pages/login/sign'])
+  const sign = top(page, '/pages/login/sign')
+  await sign.getByTestId('sign-nick').fill('Someone')
+  await sign.getByTestId('sign-pwd').fill('pass1234')
+  await doubleClick(page, 'sign-submit')
+  await expect.poll(() => routes(page)).toEqual([landing, '/pages/login/sign', '/pages/login/telCode'])
+  await page.waitForTimeout(300)
+  expect(await routes(page)).toHaveLength(3)
+  expect(await held(page, 'SUBMIT')).toMatchObject({ NickName: 'Someone' })
+  await page.goBack()
+  await page.goBack()
+  await expect.poll(() => routes(page)).toEqual([landing])
+
+  // the password login's "forgot password"
+  await page.getByTestId('landing-login').click()
+  await expect.poll(() => routes(page)).toEqual([landing, '/pages/login/msgLogin'])
+  await doubleClick(page, 'login-forgot')
+  await expect.poll(() => routes(page)).toEqual([landing, '/pages/login/msgLogin', '/pages/login/wangjimima'])
+  await page.waitForTimeout(300)
+  expect(await routes(page)).toHaveLength(3)
 })

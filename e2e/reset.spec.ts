@@ -1,5 +1,5 @@
 import { test, expect, type Page } from './fixtures'
-import { lastSms, passCaptcha, received, routes, seed, stored, toast, top, typeCode } from './helpers'
+import { held, lastSms, onDevice, passCaptcha, received, routes, seed, stored, toast, top, typeCode } from './helpers'
 import enLogin from '../src/i18n/packs/en/login'
 import thLogin from '../src/i18n/packs/th/login'
 import enMy from '../src/i18n/packs/en/my'
@@ -53,7 +53,7 @@ for (const lang of ['en', 'th'] as const) {
     await typeCode(page, '/pages/login/wangjimima', wrong)
     await expect.poll(() => routes(page)).toEqual(['/pages/login/index', '/pages/login/msgLogin', '/pages/login/wangjimima', '/pages/login/wangjimimatwo'])
     expect(await received(standIn, '/Account/ResetPWDBySms')).toEqual([])
-    expect(await stored(page, 'WANGJIMIMA')).toEqual({ MobNat: 66, Mob: '0812345602', VerCode: wrong })
+    expect(await held(page, 'WANGJIMIMA')).toEqual({ MobNat: 66, Mob: '0812345602', VerCode: wrong })
 
     const step2 = top(page, '/pages/login/wangjimimatwo')
     await expect(step2.getByRole('heading')).toHaveText(t.wangjimima)
@@ -79,7 +79,7 @@ for (const lang of ['en', 'th'] as const) {
     // back for the right code: going back drops the stored one; the full boxes send again
     await step2.getByTestId('page-back').click()
     await expect.poll(() => routes(page)).toHaveLength(3)
-    expect(await stored(page, 'WANGJIMIMA')).toBeUndefined()
+    expect(await held(page, 'WANGJIMIMA')).toBeUndefined()
     await step1.locator('.van-password-input__security').click()
     for (let i = 0; i < 4; i += 1) await step1.locator('.van-key--delete').tap()
     await typeCode(page, '/pages/login/wangjimima', sms)
@@ -89,7 +89,7 @@ for (const lang of ['en', 'th'] as const) {
     await step2.getByTestId('reset-submit').click()
     await expect(toast(page)).toContainText(lang === 'th' ? 'เปลี่ยนรหัสผ่านแล้ว' : 'Password changed')
     await expect.poll(() => routes(page)).toEqual(['/pages/login/index'])
-    expect(await stored(page, 'WANGJIMIMA')).toBeUndefined()
+    expect(await held(page, 'WANGJIMIMA')).toBeUndefined()
     const [reset] = (await received(standIn, '/Account/ResetPWDBySms')).slice(-1)
     expect(Object.keys(reset.body).slice(0, 4)).toEqual(['MobNat', 'Mob', 'VerCode', 'PWD'])
     expect(reset.body).toMatchObject({ MobNat: 66, Mob: '0812345602', VerCode: sms, PWD: expect.stringMatching(/^[0-9a-f]{16}$/) })
@@ -113,3 +113,24 @@ for (const lang of ['en', 'th'] as const) {
     expect(consoleErrors).toEqual([])
   })
 }
+
+test('a restart in the middle of the reset leaves neither the number nor the code on the device', async ({ page, standIn }) => {
+  await seed(page, { I18N: 'th' })
+  await page.goto('/')
+  await expect.poll(() => stored(page, 'INT_TEL')).toContain('th')
+  await page.getByTestId('landing-login').click()
+  await top(page, '/pages/login/msgLogin').getByTestId('login-forgot').click()
+  const step1 = top(page, '/pages/login/wangjimima')
+  await step1.getByTestId('sms-phone').fill('0812345602')
+  await step1.getByTestId('sms-send').click()
+  await passCaptcha(page)
+  await typeCode(page, '/pages/login/wangjimima', await lastSms(standIn))
+  await expect.poll(() => routes(page)).toHaveLength(4)
+  expect(await held(page, 'WANGJIMIMA')).toMatchObject({ MobNat: 66, Mob: '0812345602' })
+  expect(await onDevice(page, 'WANGJIMIMA')).toBe(false)
+
+  await page.reload()
+  await expect.poll(() => routes(page)).toEqual(['/pages/login/index'])
+  expect(await held(page, 'WANGJIMIMA')).toBeUndefined()
+  expect(await onDevice(page, 'WANGJIMIMA')).toBe(false)
+})

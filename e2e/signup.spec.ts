@@ -1,5 +1,5 @@
 import { test, expect, type Page } from './fixtures'
-import { lastSms, passCaptcha, received, routes, seed, stored, toast, top, typeCode } from './helpers'
+import { held, lastSms, onDevice, openSignUpCodePage, passCaptcha, received, routes, seed, stored, toast, top, typeCode } from './helpers'
 import th from '../src/i18n/packs/th/login'
 import en from '../src/i18n/packs/en/login'
 
@@ -38,11 +38,14 @@ async function pick(page: Page, column: number, text: string) {
   throw new Error(`could not pick ${text}`)
 }
 
+const now = new Date()
+const thisMonth = String(now.getMonth() + 1).padStart(2, '0')
+
 const CASES = [
   // Thai: the picker shows Buddhist-era years; BE 2551 is CE 2008, a leap year, though 2551 is
   // no multiple of 4
-  { lang: 'th', texts: th, nick: 'สมชายใจดี', year: '2551', mob: '0898765432', birthday: '2008-02-29', today: 2026 + 530 },
-  { lang: 'en', texts: en, nick: 'Newcomer', year: '2008', mob: '0898765433', birthday: '2008-02-29', today: 2026 - 13 },
+  { lang: 'th', texts: th, nick: 'สมชายใจดี', year: '2551', mob: '0898765432', birthday: '2008-02-29', today: now.getFullYear() + 530 },
+  { lang: 'en', texts: en, nick: 'Newcomer', year: '2008', mob: '0898765433', birthday: '2008-02-29', today: now.getFullYear() - 13 },
 ] as const
 
 for (const c of CASES) {
@@ -63,7 +66,7 @@ for (const c of CASES) {
 
     const sign = top(page, '/pages/login/sign')
     await expect(sign.getByRole('heading')).toHaveText(c.texts.zhuceTitle)
-    await expect(sign.getByTestId('sign-birthday')).toHaveText(new RegExp(`^\\d\\d-12-${c.today}$`))
+    await expect(sign.getByTestId('sign-birthday')).toHaveText(new RegExp(`^\\d\\d-${thisMonth}-${c.today}$`))
     // the rules, first one first
     await sign.getByTestId('sign-submit').click()
     await expect(toast(page)).toContainText(c.texts.nicheng1)
@@ -87,7 +90,7 @@ for (const c of CASES) {
     await page.screenshot({ path: `test-results/screens/signup-form-${c.lang}.png` })
     await sign.getByTestId('sign-submit').click()
     await expect.poll(() => routes(page)).toEqual(['/pages/login/index', '/pages/login/sign', '/pages/login/telCode'])
-    const handed = (await stored(page, 'SUBMIT')) as Record<string, unknown>
+    const handed = (await held(page, 'SUBMIT')) as Record<string, unknown>
     expect(handed).toMatchObject({ NickName: c.nick, Img: '', Birthday: c.birthday, Gender: 0 })
     expect(handed.PWD).toMatch(/^[0-9a-f]{32}$/)
 
@@ -118,7 +121,7 @@ for (const c of CASES) {
     const login = (await stored(page, 'TOKEN_KEY')) as Record<string, unknown>
     expect(login).toMatchObject({ NickName: c.nick, GameID: expect.any(Number), IMUserSign: expect.any(String) })
     expect(await stored(page, 'USER')).toEqual(login)
-    expect(await stored(page, 'SUBMIT')).toBeUndefined()
+    expect(await held(page, 'SUBMIT')).toBeUndefined()
     const [reg] = await received(standIn, '/Account/UserThirdRegInfo')
     expect(Object.keys(reg.body).slice(0, 12)).toEqual(['RegMobNationStr', 'MobNation', 'Mob', 'VerifyCode', 'RID', 'NickName', 'Img', 'Birthday', 'Gender', 'GpsX', 'GpsY', 'PWD'])
     expect(reg.body).toMatchObject({ RegMobNationStr: 'th', MobNation: 66, Mob: c.mob, VerifyCode: sms, Birthday: c.birthday, Gender: 0, PWD: handed.PWD })
@@ -144,12 +147,7 @@ test('a registration refused by the server empties the boxes and opens the passw
   await seed(page, { I18N: 'en' })
   await page.goto('/')
   await expect.poll(() => routes(page)).toEqual(['/pages/login/index'])
-  await page.getByTestId('landing-signup').click()
-  const sign = top(page, '/pages/login/sign')
-  await sign.getByTestId('sign-nick').fill('Someone')
-  await sign.getByTestId('sign-pwd').fill('pass1234')
-  await sign.getByTestId('sign-submit').click()
-  const code = top(page, '/pages/login/telCode')
+  const code = await openSignUpCodePage(page)
   // a number that already has an account
   await code.getByTestId('sms-phone').fill('0812345601')
   await code.getByTestId('sms-send').click()
@@ -159,9 +157,23 @@ test('a registration refused by the server empties the boxes and opens the passw
   await expect(code.locator('.van-password-input__item').first()).toHaveText('')
   await expect.poll(() => routes(page)).toEqual(['/pages/login/index', '/pages/login/sign', '/pages/login/telCode', '/pages/login/msgLogin'])
   // the form's record stays for another try; backing out of the sign-up drops it
-  expect(await stored(page, 'SUBMIT')).toBeDefined()
+  expect(await held(page, 'SUBMIT')).toBeDefined()
   await page.goBack()
   await page.goBack()
   await expect.poll(() => routes(page)).toEqual(['/pages/login/index', '/pages/login/sign'])
-  expect(await stored(page, 'SUBMIT')).toBeUndefined()
+  expect(await held(page, 'SUBMIT')).toBeUndefined()
+})
+
+test('a restart in the middle of the sign-up leaves no password record on the device', async ({ page }) => {
+  await seed(page, { I18N: 'en' })
+  await page.goto('/')
+  await openSignUpCodePage(page)
+  await expect.poll(() => routes(page)).toEqual(['/pages/login/index', '/pages/login/sign', '/pages/login/telCode'])
+  expect(await held(page, 'SUBMIT')).toMatchObject({ NickName: 'Someone', PWD: expect.stringMatching(/^[0-9a-f]+$/) })
+  expect(await onDevice(page, 'SUBMIT')).toBe(false)
+
+  await page.reload()
+  await expect.poll(() => routes(page)).toEqual(['/pages/login/index'])
+  expect(await held(page, 'SUBMIT')).toBeUndefined()
+  expect(await onDevice(page, 'SUBMIT')).toBe(false)
 })
