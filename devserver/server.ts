@@ -5,6 +5,8 @@ import fastifyStatic from '@fastify/static'
 import { registerBackend } from './backend/index.ts'
 import { attachImService, registerImTestRoutes } from './im/service.ts'
 import { registerStorage } from './storage.ts'
+import { registerStore } from './store/service.ts'
+import { registerPaymentPage } from './pages/payment.ts'
 import { resetState, state } from './state.ts'
 import { loginRecordFor, userById, userByMobile } from './users.ts'
 
@@ -40,6 +42,9 @@ export async function createServer(opts: ServerOptions): Promise<StandIn> {
   await registerBackend(app, { testMode: opts.testMode })
   // object storage: uploads under /cos/, objects read back from the file host
   await registerStorage(app, { testMode: opts.testMode })
+  // the app store of the browser's store billing, and the payment page of channels 1 and 2
+  await registerStore(app, { testMode: opts.testMode })
+  await registerPaymentPage(app)
 
   if (opts.testMode) {
     app.post('/__test/reset', async () => {

@@ -23,6 +23,17 @@ export interface DemoUser {
   Lang: string
   /** End of the new user's free VIP, as the login record carries it. */
   NewerEndTime: string
+  /** Coin balance. */
+  Gold: number
+  /** Ticket balance. */
+  Ticket: number
+  /** End of the user's VIP as date-time text; in the past when the user has none. */
+  MemberOverDate: string
+}
+
+/** What a new user starts with: no coins, no tickets, a VIP that ended a while ago. */
+export function newWallet(): Pick<DemoUser, 'Gold' | 'Ticket' | 'MemberOverDate'> {
+  return { Gold: 0, Ticket: 0, MemberOverDate: daysFromNow(-30) }
 }
 
 export interface DevState {
@@ -54,6 +65,9 @@ function seedUsers(): DemoUser[] {
     password: DEMO_PASSWORD,
     Lang: 'th',
     NewerEndTime: daysFromNow(FREE_TRIAL_DAYS),
+    ...newWallet(),
+    Gold: 1280 - i * 200,
+    Ticket: 35,
   })
   return [
     base(1, 'Ploy', 1, '0812345601'),

@@ -7,10 +7,13 @@
  *                             "PUT\n/<bucket>/<key>\n<time>", x-cos-meta-type (the file's type)
  *
  * and every stored object is read back from the file host at "/<key>". Only keys under "Switch/"
- * (pictures) and "yx/" (voice clips) are taken. Objects live in memory until the next reset.
+ * (pictures) and "yx/" (voice clips) are taken. Objects live in memory until the next reset. The
+ * host's own pictures are served under "/webapp/".
  */
 import { randomBytes, timingSafeEqual } from 'node:crypto'
+import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
+import fastifyStatic from '@fastify/static'
 import { isAllowedKey, uploadSignature } from '../src/platform/uploadWire.ts'
 
 export const BUCKET = 'vebo-dev-1250000000'
@@ -121,4 +124,11 @@ export async function registerStorage(app: FastifyInstance, opts: { testMode: bo
   }
   app.get<{ Params: { '*': string } }>('/Switch/*', (req, reply) => serve(req, reply, 'Switch'))
   app.get<{ Params: { '*': string } }>('/yx/*', (req, reply) => serve(req, reply, 'yx'))
+
+  // the file host's own pictures (the gift box of first-pay bonuses ...), drawn by scripts/pictures
+  await app.register(fastifyStatic, {
+    root: fileURLToPath(new URL('./files/webapp', import.meta.url)),
+    prefix: '/webapp/',
+    decorateReply: false,
+  })
 }

@@ -68,3 +68,19 @@ export function definedEndpoint(method: string, path: string): Endpoint | undefi
 export function definedEndpoints(): Endpoint[] {
   return [...endpoints.values()]
 }
+
+export type TestRouteHandler = (body: Record<string, unknown>) => unknown
+
+const testRoutes = new Map<string, TestRouteHandler>()
+
+/**
+ * A control route under `/__test/` for a stand-in module's own state (seed a purchase, read a
+ * balance ...); mounted only when the server runs in test mode. Answers the handler's JSON.
+ */
+export function defineTestRoute(path: `/__test/${string}`, handler: TestRouteHandler): void {
+  testRoutes.set(path, handler)
+}
+
+export function definedTestRoutes(): Array<[string, TestRouteHandler]> {
+  return [...testRoutes.entries()]
+}

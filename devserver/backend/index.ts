@@ -2,15 +2,25 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { catalogueEntries } from '../../src/api/catalogue.ts'
 import { state } from '../state.ts'
 import { signatureHolds } from './crypto.ts'
-import { definedEndpoint, definedEndpoints, loginLost, ok, type Endpoint, type EndpointContext } from './envelope.ts'
+import {
+  definedEndpoint,
+  definedEndpoints,
+  definedTestRoutes,
+  loginLost,
+  ok,
+  type Endpoint,
+  type EndpointContext,
+} from './envelope.ts'
 import './endpoints/basic.ts'
 import './endpoints/cos.ts'
 import './endpoints/tabbar.ts'
 import './endpoints/popups.ts'
 import './endpoints/login.ts'
 import './endpoints/signup.ts'
+import './endpoints/me.ts'
+import './endpoints/pay.ts'
 
-export { defineEndpoint, ok, fail, loginLost, type EndpointContext, type EndpointHandler } from './envelope.ts'
+export { defineEndpoint, defineTestRoute, ok, fail, loginLost, type EndpointContext, type EndpointHandler } from './envelope.ts'
 export { decipher, encipher, desKey } from './crypto.ts'
 
 export interface BackendOptions {
@@ -140,6 +150,8 @@ export async function registerBackend(app: FastifyInstance, opts: BackendOptions
     forced.set(path, queue)
     return { ok: true }
   })
+
+  for (const [path, handler] of definedTestRoutes()) app.post(path, async (req) => handler(recordOf(req.body)))
 
   /** What the stand-in received on a path since the last reset, oldest first. */
   app.get('/__test/requests', async (req) => {

@@ -7,7 +7,7 @@ import { randomInt } from 'node:crypto'
 import { defineEndpoint, fail, ok } from '../envelope.ts'
 import { decipher } from '../crypto.ts'
 import { loginRecordFor, userByMobile } from '../../users.ts'
-import { FREE_TRIAL_DAYS, type DemoUser, type DevState } from '../../state.ts'
+import { FREE_TRIAL_DAYS, newWallet, type DemoUser, type DevState } from '../../state.ts'
 import { daysFromNow } from '../../dates.ts'
 
 type Lang = 'th' | 'en' | 'cn'
@@ -103,6 +103,7 @@ defineEndpoint('/Account/UserThirdRegInfo', ({ body, state }) => {
     password,
     Lang: str(body.Lang) || 'th',
     NewerEndTime: daysFromNow(FREE_TRIAL_DAYS),
+    ...newWallet(),
   }
   state.users.push(user)
   return ok(loginRecordFor(user))

@@ -13,9 +13,9 @@ defineEndpoint('/API/LoginDaily', () => ok({}))
 // 1: daily tasks, on for a few days more
 defineEndpoint('/Activity/UserTurnTable', () => ok({ Status: 1, EndTime: daysFromNow(5) }))
 
-// the VIP ended a while ago
-defineEndpoint('/Account/GetUserMessage', () =>
-  ok({ MatchNum: 3, BSecret: 1, BGriendUpdate: 0, SecretLove: 2, SecretRate: 0.4, MemberOverDate: daysFromNow(-30) }),
+// the user's VIP end: for the seeded users one that ended a while ago
+defineEndpoint('/Account/GetUserMessage', ({ user }) =>
+  ok({ MatchNum: 3, BSecret: 1, BGriendUpdate: 0, SecretLove: 2, SecretRate: 0.4, MemberOverDate: user?.MemberOverDate ?? daysFromNow(-30) }),
 )
 
 const TEXTS = [
