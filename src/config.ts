@@ -24,6 +24,10 @@ export interface AppConfig {
   ts: string
   /** Host of the store purchase confirmation. */
   PAY_URL: string
+  /** Origins whose payment pages the app opens (in its web view or the browser); PAY_URL's by default. */
+  PAY_PAGE_ORIGINS: string[]
+  /** The store service the browser form of store billing talks to (a phone has its own). */
+  BILLING_URL: string
   /** The DES key shared with the backend: 8 ASCII characters, also the CBC initialisation vector. */
   DES_KEY: string
   /** Address of the IM service the IM client connects to. */
@@ -53,6 +57,17 @@ function base(name: keyof ImportMetaEnv): string {
   return (env(name) ?? sameOrigin()).replace(/\/+$/, '')
 }
 
+function origins(name: keyof ImportMetaEnv, fallback: string): string[] {
+  const listed = (env(name) ?? fallback).split(',').flatMap((address) => {
+    try {
+      return [new URL(address.trim()).origin]
+    } catch {
+      return []
+    }
+  })
+  return [...new Set(listed)]
+}
+
 function fromSettings(): AppConfig {
   const appId = Number(env('VITE_IM_APP_ID'))
   return {
@@ -65,6 +80,8 @@ function fromSettings(): AppConfig {
     vlog: env('VITE_VLOG') === 'develop' ? 'develop' : 'beta',
     ts: env('VITE_TS') === '2' ? '2' : '1',
     PAY_URL: base('VITE_PAY_URL'),
+    PAY_PAGE_ORIGINS: origins('VITE_PAY_PAGE_ORIGINS', base('VITE_PAY_URL')),
+    BILLING_URL: (env('VITE_BILLING_URL') ?? sameOrigin() + '/store').replace(/\/+$/, ''),
     DES_KEY: env('VITE_DES_KEY') ?? DEV_DES_KEY,
     IM_URL: env('VITE_IM_URL') ?? sameOrigin().replace(/^http/, 'ws') + '/im',
     AF_DEV_KEY: env('VITE_AF_DEV_KEY') ?? DEV_AF_DEV_KEY,

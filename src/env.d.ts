@@ -13,6 +13,8 @@ interface ImportMetaEnv {
   readonly VITE_GAME_URL?: string
   readonly VITE_HALL_URL?: string
   readonly VITE_PAY_URL?: string
+  readonly VITE_PAY_PAGE_ORIGINS?: string
+  readonly VITE_BILLING_URL?: string
   readonly VITE_IM_URL?: string
   readonly VITE_IM_APP_ID?: string
   readonly VITE_DES_KEY?: string

@@ -252,3 +252,89 @@ export interface InviteGameAnswer {
   isSuccess?: string
   [field: string]: unknown
 }
+
+/** The signed-in user's own record, kept whole under `USER` by the pages that load it. */
+export interface HomePageRecord {
+  /** The user id (lower-case d in this record). */
+  Userid?: number
+  GameID?: number
+  NickName?: string
+  UserIcon?: string
+  /** 0 male, 1 female, 2 same-sex. */
+  Gender?: number
+  Age?: number
+  /** Lower-case two-letter code of the phone number's country. */
+  MobNationStr?: string
+  Nation?: string
+  BReal?: number | boolean
+  /** VIP when above 0. */
+  MemberOrder?: number
+  MemberOverDateStr?: string
+  /** 999 marks an official account. */
+  TimAdminID?: number
+  /** Coin balance. */
+  Gold?: number
+  /** Ticket balance. */
+  Ticket?: number
+  Img1?: string
+  Img2?: string
+  Img3?: string
+  Info?: string
+  Height?: number
+  Weight?: number
+  /** 1 high school, 2 bachelor, 3 master, 4 doctor. */
+  Education?: number
+  Works?: string
+  GradSchool?: string
+  FollowNum?: number
+  MatchNum?: number
+  [field: string]: unknown
+}
+
+/** One buyable row: a coin pack or a VIP plan. */
+export interface GoodsRecord {
+  GoodsID: number
+  /** The store's product id. */
+  GSID: string
+  /** Price in the currency of `MoneySign`. */
+  Price: number
+  MoneySign?: string
+  /** Channel code of the row: 1 payment page in the app, 2 in the browser, 3 store billing, 4 App Store. */
+  PayWay?: number | string
+  GoldNum?: number
+  /** Coin packs: the first-purchase bonus (shown with `BFirstPay`); VIP plans: the coins that come with it. */
+  GoldGift?: number
+  BFirstPay?: boolean
+  /** Picture of the row on the recharge sheet, 0 to 4. */
+  AppPictureID?: number
+  /** VIP plans: the number of VIP days. */
+  GiftValue?: number
+  ShowName?: string
+  [field: string]: unknown
+}
+
+/** A payment channel with its rows. */
+export interface PayChannelRecord {
+  PayName: string
+  /** Channel code. */
+  TechID: number
+  /** A note shown as "+" and the text on the recharge sheet. */
+  Addition?: string
+  Data: GoodsRecord[]
+  [field: string]: unknown
+}
+
+/** Channels by their code, "1" to "4". */
+export type PayChannelMap = Record<string, PayChannelRecord>
+
+/** Channel lists by top-up amount (as text). */
+export type MallGoodsMap = Record<string, PayChannelRecord[]>
+
+export interface PayOrderRequest {
+  /** The row's `GoodsID`. */
+  Gid: number
+  /** The row's `Price`. */
+  Am: number
+  /** The row's channel code, as a number. */
+  PayS: number
+}
