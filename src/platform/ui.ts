@@ -3,7 +3,7 @@
  * sheets. One module over Vant, shared by pages and the request layer, so every caller shows the
  * same controls and tests can observe what was shown through `onFeedback`.
  */
-import { createApp, h, ref } from 'vue'
+import { h } from 'vue'
 import {
   ActionSheet,
   closeToast,
@@ -15,6 +15,7 @@ import {
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
+import { showUntilAnswered } from './sheetHost'
 
 export type FeedbackEvent =
   | { kind: 'toast'; text: string }
@@ -128,37 +129,18 @@ export interface ActionSheetOptions {
 /** An action sheet; resolves with the tapped row's index, or -1 when dismissed. */
 export function showActionSheet(o: ActionSheetOptions): Promise<number> {
   emit({ kind: 'actionSheet', items: o.itemList })
-  return new Promise((resolve) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const show = ref(true)
-    let settled = false
-    const finish = (index: number) => {
-      if (settled) return
-      settled = true
-      show.value = false
-      resolve(index)
-      // leave time for the closing motion before removing the sheet
-      setTimeout(() => {
-        app.unmount()
-        host.remove()
-      }, 300)
-    }
-    const app = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          'onUpdate:show': (v: boolean) => {
-            if (!v) finish(-1)
-          },
-          title: o.title,
-          actions: o.itemList.map((name) => ({ name })),
-          cancelText: o.cancelText,
-          closeOnClickAction: true,
-          onSelect: (_: unknown, index: number) => finish(index),
-          onCancel: () => finish(-1),
-        }),
-    })
-    app.mount(host)
-  })
+  return showUntilAnswered<number>((shown, finish) =>
+    h(ActionSheet, {
+      show: shown,
+      'onUpdate:show': (v: boolean) => {
+        if (!v) finish(-1)
+      },
+      title: o.title,
+      actions: o.itemList.map((name) => ({ name })),
+      cancelText: o.cancelText,
+      closeOnClickAction: true,
+      onSelect: (_: unknown, index: number) => finish(index),
+      onCancel: () => finish(-1),
+    }),
+  )
 }

@@ -2,7 +2,8 @@
  * The store's purchase sheet, as the store draws it over the app: the product, its price, the
  * store account, Buy and Cancel. Its words follow the device language, as the store's do.
  */
-import { createApp, h, ref } from 'vue'
+import { h } from 'vue'
+import { showUntilAnswered } from '../sheetHost'
 import type { SkuDetails } from './wire'
 import StoreSheet from './StoreSheet.vue'
 
@@ -30,33 +31,14 @@ export type SheetChoice = 'buy' | 'cancel'
 
 /** Shows the sheet until the user buys or cancels (a tap beside it cancels). */
 export function showStoreSheet(sku: SkuDetails, account: string): Promise<SheetChoice> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const show = ref(true)
-    let settled = false
-    const finish = (choice: SheetChoice) => {
-      if (settled) return
-      settled = true
-      show.value = false
-      resolve(choice)
-      // the closing motion ends before the sheet is removed
-      setTimeout(() => {
-        app.unmount()
-        host.remove()
-      }, 300)
-    }
-    const app = createApp({
-      render: () =>
-        h(StoreSheet, {
-          show: show.value,
-          sku,
-          account,
-          labels: labels(),
-          onBuy: () => finish('buy'),
-          onCancel: () => finish('cancel'),
-        }),
-    })
-    app.mount(host)
-  })
+  return showUntilAnswered<SheetChoice>((shown, answer) =>
+    h(StoreSheet, {
+      show: shown,
+      sku,
+      account,
+      labels: labels(),
+      onBuy: () => answer('buy'),
+      onCancel: () => answer('cancel'),
+    }),
+  )
 }
