@@ -16,6 +16,7 @@ beforeAll(async () => {
 afterAll(() => server.close())
 beforeEach(() => post('/__test/reset', {}))
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers of several shapes, read field by field
 async function post(path: string, body?: unknown): Promise<{ status: number; json: any }> {
   const res = await fetch(server.url + path, {
     method: 'POST',

@@ -287,6 +287,15 @@ describe('prepare', () => {
     expect(w.shown).toEqual(['<comm.chenggong>'])
   })
 
+  it('does not hold the screen: a tap while it settles still buys', async () => {
+    const w = world()
+    const p = w.make()
+    const preparing = p.prepare()
+    await p.start(tap)
+    await preparing
+    expect(w.calls).toContain('payAll:PO1')
+  })
+
   it('initialises billing on Android only, but for the hall web view, which settles nothing on iOS', async () => {
     const ios = world({ platform: 'ios', owned: [owned('cut', 'coins_60', false)] })
     await ios.make(PURCHASE_HOSTS.rechargePage).prepare()

@@ -66,58 +66,35 @@ export interface PurchaseHost {
 
 const byCode = (ways: Partial<Record<number, PayWay>>, other: PayWay) => (code: number): PayWay => ways[code] ?? other
 
+/** The app's own screens: the order on the backend, billing on Android, texts from the packs. */
+const appScreen = {
+  createsOrder: true,
+  initEverywhere: false,
+  pendingLoading: true,
+  orderFailureToast: true,
+  paymentEvents: true,
+  successText: () => tr('comm.chenggong'),
+  notAcceptedText: () => tr('comm.lianxikefu'),
+} as const
+
+/** The two web-view pages: the order comes from their web page, their texts are fixed. */
+const webViewScreen = {
+  createsOrder: false,
+  initEverywhere: false,
+  pendingLoading: false,
+  orderFailureToast: false,
+  paymentEvents: false,
+  successText: () => 'success',
+  notAcceptedText: () => 'Please contact customer service',
+} as const
+
 /** The five screens' rows. */
 export const PURCHASE_HOSTS = {
-  rechargeSheet: {
-    createsOrder: true,
-    way: byCode({ 1: 'web', 2: 'browser' }, 'platform'),
-    initEverywhere: false,
-    pendingLoading: true,
-    orderFailureToast: true,
-    paymentEvents: true,
-    successText: () => tr('comm.chenggong'),
-    notAcceptedText: () => tr('comm.lianxikefu'),
-  },
-  rechargePage: {
-    createsOrder: true,
-    way: byCode({ 1: 'web', 2: 'browser', 3: 'platform' }, 'none'),
-    initEverywhere: false,
-    pendingLoading: true,
-    orderFailureToast: true,
-    paymentEvents: true,
-    successText: () => tr('comm.chenggong'),
-    notAcceptedText: () => tr('comm.lianxikefu'),
-  },
-  vipPage: {
-    createsOrder: true,
-    way: () => 'platform',
-    initEverywhere: false,
-    pendingLoading: true,
-    orderFailureToast: false,
-    paymentEvents: true,
-    successText: () => tr('comm.chenggong'),
-    notAcceptedText: () => tr('comm.lianxikefu'),
-  },
-  hallWebView: {
-    createsOrder: false,
-    way: byCode({ 1: 'web', 2: 'browser' }, 'platform'),
-    initEverywhere: true,
-    pendingLoading: false,
-    orderFailureToast: false,
-    paymentEvents: false,
-    successText: () => 'success',
-    notAcceptedText: () => 'Please contact customer service',
-  },
-  gameContainer: {
-    createsOrder: false,
-    way: byCode({ 2: 'browser', 3: 'platform', 4: 'platform' }, 'none'),
-    initEverywhere: false,
-    pendingLoading: false,
-    orderFailureToast: false,
-    paymentEvents: false,
-    successText: () => 'success',
-    notAcceptedText: () => 'Please contact customer service',
-  },
+  rechargeSheet: { ...appScreen, way: byCode({ 1: 'web', 2: 'browser' }, 'platform') },
+  rechargePage: { ...appScreen, way: byCode({ 1: 'web', 2: 'browser', 3: 'platform' }, 'none') },
+  vipPage: { ...appScreen, way: () => 'platform', orderFailureToast: false },
+  hallWebView: { ...webViewScreen, way: byCode({ 1: 'web', 2: 'browser' }, 'platform'), initEverywhere: true },
+  gameContainer: { ...webViewScreen, way: byCode({ 2: 'browser', 3: 'platform', 4: 'platform' }, 'none') },
 } as const satisfies Record<string, PurchaseHost>
 
 /** What the screen does once the confirmation has answered. */
@@ -358,9 +335,14 @@ export function createPurchase(host: PurchaseHost, actions: PurchaseActions, dep
         log.warn('billing not ready', ready.code)
         return
       }
-      if (platform !== 'android') return
-      // what a purchase cut off before its confirmation left owned is settled now, not at a tap
-      await withLock(async () => void (await settleOwned(false)))
+      if (platform !== 'android' || !alive) return
+      // What a purchase cut off before its confirmation left owned is settled now, not at a tap.
+      // This takes no lock, so a tap meanwhile still starts; both meet one confirmation per token.
+      try {
+        await settleOwned(false)
+      } catch (err) {
+        log.error('settling owned purchases failed', err)
+      }
     },
     get busy() {
       return locked
