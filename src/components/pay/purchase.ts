@@ -25,10 +25,10 @@ import { config } from '@/config'
 import { isEnvelope } from '@/core/envelope'
 import { failureMessage } from '@/core/request'
 import { msg } from '@/core/appUtils'
+import { usePageOpener, type PageOpener } from '@/core/usePageOpener'
 import { tr } from '@/i18n'
 import { getSystemInfoSync, openURL } from '@/platform/device'
 import { createLogger } from '@/platform/logger'
-import { navigateTo } from '@/platform/runtime'
 import { hideLoading, showLoading } from '@/platform/ui'
 import type { BillingResult, PayResult, PurchaseRecord, PurchasesResult, SkuDetails, SkuResult } from '@/platform/billing'
 import { billing, onPaymentEvent } from './billingClient'
@@ -355,12 +355,13 @@ export function createPurchase(host: PurchaseHost, actions: PurchaseActions, dep
   }
 }
 
-export function defaultPurchaseDeps(): PurchaseDeps {
+/** The routine's real surroundings; the payment web view opens through the screen's page guard. */
+export function defaultPurchaseDeps(opener: PageOpener): PurchaseDeps {
   return {
     billing,
     createOrder: (request) => PayOrderCreateApi(request),
     confirm: confirmPurchase,
-    openWebView: (reference) => void navigateTo(`${PAYMENT_WEB_VIEW}?url=${encodeURIComponent(reference)}`),
+    openWebView: (reference) => void opener.open(`${PAYMENT_WEB_VIEW}?url=${encodeURIComponent(reference)}`),
     openBrowser: openURL,
     platform: () => getSystemInfoSync().platform,
     paymentOrigins: () => config.PAY_PAGE_ORIGINS,
@@ -373,10 +374,11 @@ export function defaultPurchaseDeps(): PurchaseDeps {
 
 /**
  * The purchase routine of one screen component: its state lives and dies with the component, and
- * so do its retries and its payment-event subscription.
+ * so do its retries and its payment-event subscription. A screen that opens pages of its own
+ * passes its page guard, so that the payment web view and its other pages open one at a time.
  */
-export function usePurchase(host: PurchaseHost, actions: PurchaseActions = {}, deps = defaultPurchaseDeps()): Purchase {
-  const purchase = createPurchase(host, actions, deps)
+export function usePurchase(host: PurchaseHost, actions: PurchaseActions = {}, opener: PageOpener = usePageOpener()): Purchase {
+  const purchase = createPurchase(host, actions, defaultPurchaseDeps(opener))
   const off = host.paymentEvents ? onPaymentEvent((name) => log.info('payment event', name)) : undefined
   if (getCurrentInstance()) {
     onBeforeUnmount(() => {

@@ -6,6 +6,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { GetMallGoodsListApi, type GoodsRecord, type HomePageRecord, type MallGoodsMap, type PayChannelRecord } from '@/api'
 import { isEnvelope } from '@/core/envelope'
 import { useDebounce } from '@/core/debounce'
+import { usePageOpener } from '@/core/usePageOpener'
 import { loadHomePage } from '@/components/me/homePage'
 import { PAY_CHANNEL, PURCHASE_HOSTS, usePurchase } from '@/components/pay/purchase'
 import { getSystemInfoSync } from '@/platform/device'
@@ -13,6 +14,8 @@ import { createLogger } from '@/platform/logger'
 import { getStorageSync } from '@/platform/storage'
 
 const log = createLogger('recharge')
+
+const EXCHANGE_MALL = '/pages/esport/duiliwu/index'
 
 /** A channel as the page shows it, with its section's open flag. */
 export interface ChannelSection extends PayChannelRecord {
@@ -56,7 +59,8 @@ export function useRecharge() {
     if (record) datas.value = record
   }
 
-  const purchase = usePurchase(PURCHASE_HOSTS.rechargePage, { onAnswer: () => void loadUser() })
+  const opener = usePageOpener()
+  const purchase = usePurchase(PURCHASE_HOSTS.rechargePage, { onAnswer: () => void loadUser() }, opener)
 
   function showAmount(index: number): void {
     const channels = dataAll.value[priceData.value[index]] ?? []
@@ -106,5 +110,7 @@ export function useRecharge() {
 
   const topUp = useDebounce((row: GoodsRecord, techId: number) => void purchase.start({ row, code: techId }), 1000, true)
 
-  return { datas, priceData, priceStatus, priceType, sections, goodsState, reload, chooseAmount, toggle, topUp }
+  const openMall = () => void opener.open(EXCHANGE_MALL)
+
+  return { datas, priceData, priceStatus, priceType, sections, goodsState, reload, chooseAmount, toggle, topUp, openMall }
 }
