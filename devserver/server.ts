@@ -1,9 +1,12 @@
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { registerBackend } from './backend/index.ts'
+import { imGroupSeed } from './backend/endpoints/groups.ts'
 import { attachImService, registerImTestRoutes } from './im/service.ts'
+import { imService, linkImService } from './im/link.ts'
 import { registerStorage } from './storage.ts'
 import { registerStore } from './store/service.ts'
 import { registerPaymentPage } from './pages/payment.ts'
@@ -34,8 +37,10 @@ export async function createServer(opts: ServerOptions): Promise<StandIn> {
         const u = userById(Number(id))
         return u && { nickName: u.NickName, faceUrl: u.UserIcon, selfSignature: '' }
       },
+      group: imGroupSeed,
     },
   })
+  linkImService(im)
   // stand-ins with state outside `state` forget it here
   const resetHooks: Array<() => void> = [() => im.reset()]
 
@@ -45,6 +50,9 @@ export async function createServer(opts: ServerOptions): Promise<StandIn> {
   // the app store of the browser's store billing, and the payment page of channels 1 and 2
   await registerStore(app, { testMode: opts.testMode })
   await registerPaymentPage(app)
+  // the file host's own pictures (category icons, club logos ...), drawn by scripts/make-pictures.mjs
+  const files = fileURLToPath(new URL('./files', import.meta.url))
+  if (existsSync(files)) await app.register(fastifyStatic, { root: files, prefix: '/', wildcard: false, decorateReply: false })
 
   if (opts.testMode) {
     app.post('/__test/reset', async () => {
@@ -74,5 +82,12 @@ export async function createServer(opts: ServerOptions): Promise<StandIn> {
   }
 
   const address = await app.listen({ port: opts.port, host: opts.host ?? '127.0.0.1' })
-  return { app, url: address, close: () => app.close() }
+  return {
+    app,
+    url: address,
+    close: () => {
+      if (imService() === im) linkImService(null)
+      return app.close()
+    },
+  }
 }

@@ -9,6 +9,8 @@ import { chromium } from '@playwright/test'
 import { encodeGif } from './lib/gif.mjs'
 
 const OUT = 'public/static'
+// pictures the stand-in file host serves (the backend's pictures, not the app's)
+const HOST_OUT = 'devserver/files'
 
 const badge = (bg, glyph) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48">
   <circle cx="24" cy="24" r="22" fill="${bg}"/>${glyph}</svg>`
@@ -51,13 +53,15 @@ const pictures = [
   ['jpy/35.jpg', placeholder('#3a2b3f', '#6b3a55'), 600, 800, 'jpeg'],
 ]
 
-// Each feature keeps its pictures in scripts/pictures/<feature>.mjs, exporting
-// `pictures` (rows as above) and, optionally, `makeFiles({ out })` for what is not an SVG.
+// Each feature keeps its pictures in scripts/pictures/<feature>.mjs, exporting `pictures` (rows
+// as above), optionally `hostPictures` (the same rows, drawn for the stand-in file host) and
+// `makeFiles({ out })` for what is not an SVG.
 const featureModules = []
+const drawn = pictures.map((row) => [OUT, ...row])
 for (const name of readdirSync('scripts/pictures').filter((f) => f.endsWith('.mjs')).sort()) {
   const mod = await import(`./pictures/${name}`)
   featureModules.push(mod)
-  pictures.push(...(mod.pictures ?? []))
+  drawn.push(...(mod.pictures ?? []).map((row) => [OUT, ...row]), ...(mod.hostPictures ?? []).map((row) => [HOST_OUT, ...row]))
 }
 
 function chromiumPath() {
@@ -66,10 +70,10 @@ function chromiumPath() {
 
 const browser = await chromium.launch({ executablePath: chromiumPath() })
 const page = await browser.newPage()
-for (const [path, svg, w, h, type = 'png'] of pictures) {
+for (const [root, path, svg, w, h, type = 'png'] of drawn) {
   await page.setViewportSize({ width: w, height: h })
   await page.setContent(`<style>html,body{margin:0;background:transparent}svg{display:block;width:${w}px;height:${h}px}</style>${svg}`)
-  const file = `${OUT}/${path}`
+  const file = `${root}/${path}`
   mkdirSync(dirname(file), { recursive: true })
   await page.locator('svg').screenshot({ path: file, type, omitBackground: type === 'png', ...(type === 'jpeg' ? { quality: 70 } : {}) })
 }
@@ -103,4 +107,4 @@ writeFileSync(`${OUT}/jaizai.gif`, encodeGif(SIZE, SIZE, palette, Array.from({ l
 
 // ---- each feature's own generated files (animations, sounds ...), see scripts/pictures/ ----
 for (const mod of featureModules) await mod.makeFiles?.({ out: OUT })
-console.log(`drew ${pictures.length} pictures and the loading animation`)
+console.log(`drew ${drawn.length} pictures and the loading animation`)

@@ -84,6 +84,8 @@ export interface ImService {
   refuseSend(userId: string, refusal?: { code?: number; msg?: string }): void
   /** Members the backend added on its side. False when the group is unknown. */
   addGroupMembers(groupId: string, userIds: string[]): boolean
+  /** Whether the group exists here (a club of the directory counts once looked up). */
+  hasGroup(groupId: string): boolean
 }
 
 interface Connection extends ImSession {
@@ -187,6 +189,7 @@ export function attachImService(server: Server, options: ImServiceOptions = {}):
     refuseLogin: (userId) => world.refuseLogin(userId),
     refuseSend: (userId, refusal) => world.refuseSend(userId, refusal),
     addGroupMembers: (groupId, userIds) => world.addGroupMembers(groupId, userIds),
+    hasGroup: (groupId) => world.hasGroup(groupId),
   }
 }
 

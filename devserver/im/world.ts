@@ -783,6 +783,10 @@ export function createImWorld(push: Push, directory: ImDirectory = {}) {
       const code = refusal.code ?? ImCode.RefusedFirst
       refusedSenders.set(String(userId), { code, msg: refusal.msg ?? 'the message was refused' })
     },
+    /** Whether the service has the group, taking it from the directory when it has not met it yet. */
+    hasGroup(groupId: string): boolean {
+      return group(String(groupId)) !== undefined
+    },
     /** Members added on the backend's side (the hosted service's admin interface). */
     addGroupMembers(groupId: string, userIds: string[]): boolean {
       const g = group(String(groupId))

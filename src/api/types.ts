@@ -235,6 +235,61 @@ export interface LanguageRequest {
   Lang: string
 }
 
+/**
+ * A club as the backend lists it. The public number is `ShowGroupID` in the club lists and `SID`
+ * in the chat list and the club record; a reader takes the one its source carries.
+ */
+export interface GroupRow {
+  /** The backend's id; its decimal text is the IM group id. */
+  ID: number
+  ShowGroupID?: number
+  SID?: number
+  GroupName: string
+  GroupImg?: string
+  /** The introduction. */
+  GroupInfo?: string
+  /** Member count. */
+  GroupUser?: number
+  /** The owner's user id. */
+  GroupMaster?: number
+  /** true: joining needs the owner's approval. */
+  JoinCheck?: boolean
+  /** Nearby rows: kilometres from the position sent; the tab sets it false on the new clubs. */
+  Dis?: number | false
+  /** Added by the app on nearby rows: "<1km" or the distance with one decimal and "km". */
+  disName?: string
+  BNew?: boolean | number
+  BTop?: boolean | number
+  [field: string]: unknown
+}
+
+/** A club category, named in each of the three languages. */
+export interface GroupCategory {
+  ID: number
+  CnName: string
+  ENName: string
+  THName: string
+  /** Added by the app: the name in the app language. */
+  name?: string
+  [field: string]: unknown
+}
+
+/** The club-list searches: position, search text, category and order. */
+export interface GroupListRequest {
+  /** Latitude, as stored (empty when never known). */
+  X: number | string
+  /** Longitude. */
+  Y: number | string
+  Keyword: string
+  Pagenum: number
+  /** Dial code of the country searched; 66. */
+  Nation: number
+  /** Category id; 0 all. */
+  IGsort: number
+  /** 0 smart order, 1 nearest first, 2 most members first. */
+  Order: number
+}
+
 export interface JoinGroupRequest {
   GroupID: number
 }

@@ -1,0 +1,140 @@
+// @vitest-environment node
+import WebSocket from 'ws'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { createServer, type StandIn } from '../../server.ts'
+import { state } from '../../state.ts'
+import { signature } from '../../../src/core/crypto.ts'
+import { createWsClient, type WsImClient } from '../../../src/platform/im/wsClient.ts'
+import { issueUserSig } from '../../imSign.ts'
+import { distanceKm } from './groups.ts'
+
+let server: StandIn
+const clients: WsImClient[] = []
+
+beforeAll(async () => {
+  server = await createServer({ port: 0, testMode: true, distDir: '/nonexistent' })
+})
+afterAll(() => server.close())
+beforeEach(() => fetch(server.url + '/__test/reset', { method: 'POST' }))
+afterEach(async () => {
+  await Promise.all(clients.splice(0).map((c) => c.destroy()))
+})
+
+type Row = Record<string, unknown> & { ID: number; Dis?: number }
+
+async function call(path: string, fields: Record<string, unknown> = {}, user = state.users[0]!) {
+  const timespan = String(Math.floor(Date.now() / 1000))
+  const body = { ...fields, gameid: user.GameID, Lang: 'en', timespan, sign: signature(user.GameID, timespan, user.DynamicPass) }
+  const res = await fetch(server.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  return (await res.json()) as { Status: number; ECode: number; Message: string; Data: unknown }
+}
+
+const BANGKOK = { X: 13.75165, Y: 100.4927 }
+const search = (fields: Record<string, unknown>) => ({ Keyword: '', Pagenum: 0, Nation: 66, IGsort: 0, Order: 0, ...BANGKOK, ...fields })
+
+async function members(groupId: string, viewer = '10003'): Promise<string[]> {
+  const c = createWsClient({ WebSocket, url: server.url.replace(/^http/, 'ws') + '/im', requestTimeoutMs: 3000 })
+  clients.push(c)
+  await c.init({ isServerAuth: true, sdkAppId: 1 })
+  await c.login({ userId: viewer, userSig: issueUserSig(viewer) })
+  const r = await c.getGroupMemberList({ groupId })
+  return (r.memberInfoList ?? []).map((m) => m.userId)
+}
+
+describe('club lists', () => {
+  it('names the categories in three languages and lists the official clubs apart', async () => {
+    const sorts = (await call('/GroupChat/GetGroupChatSort')).Data as Array<Record<string, unknown>>
+    expect(sorts).toHaveLength(8)
+    expect(sorts[0]).toEqual({ ID: 1, CnName: '游戏', ENName: 'Games', THName: 'เกม' })
+    const official = (await call('/GroupChat/GetOfficialGroupChatList')).Data as Row[]
+    expect(official.map((r) => r.ShowGroupID)).toEqual([101, 102, 103])
+    expect(official[0]).toMatchObject({ ID: 1, GroupName: 'vebo Official', GroupUser: 3, GroupMaster: 10004, JoinCheck: false })
+  })
+
+  it('gives two lists: clubs near the position, nearest first, then the newest; no official club in either', async () => {
+    const [near, newest] = (await call('/GroupChat/GetGroupChatList', search({}))).Data as Row[][]
+    expect(near![0]).toMatchObject({ ID: 11, ShowGroupID: 100211 })
+    expect(near![0]!.Dis).toBeLessThan(1)
+    const dis = near!.map((r) => r.Dis!)
+    expect(dis).toEqual([...dis].sort((a, b) => a - b))
+    expect(near!.every((r) => r.Dis! <= 50)).toBe(true)
+    expect(newest![0]).toMatchObject({ ID: 17 })
+    expect([...near!, ...newest!].some((r) => (r.ShowGroupID as number) < 1000)).toBe(false)
+  })
+
+  it('measures the distance from the position sent', async () => {
+    const [near] = (await call('/GroupChat/GetGroupChatList', search({ X: 18.79, Y: 98.98 }))).Data as Row[][]
+    expect(near!.map((r) => r.ID)).toEqual([18])
+    expect(near![0]!.Dis).toBe(distanceKm(18.79, 98.98, 18.7883, 98.9853))
+    const [none, newest] = (await call('/GroupChat/GetGroupChatList', search({ X: '', Y: '' }))).Data as Row[][]
+    expect(none).toEqual([])
+    expect(newest![0]).not.toHaveProperty('Dis')
+  })
+
+  it.each([
+    ['a number', '100214', [14]],
+    ['part of a name, any case', 'RUN', [11]],
+    ['Thai text', 'เชียงใหม่', [18]],
+  ])('finds clubs by %s', async (_, Keyword, ids) => {
+    const [, newest] = (await call('/GroupChat/GetGroupChatList', search({ Keyword }))).Data as Row[][]
+    expect(newest!.map((r) => r.ID)).toEqual(ids)
+    expect(((await call('/GroupChat/GetMoreGroupChatList', search({ Keyword }))).Data as Row[]).map((r) => r.ID)).toEqual(ids)
+  })
+
+  it('filters by category and orders by distance, by members or by both', async () => {
+    const list = async (fields: Record<string, unknown>) => (await call('/GroupChat/GetMoreGroupChatList', search(fields))).Data as Row[]
+    expect((await list({ IGsort: 5 })).map((r) => r.ID).sort((a, b) => a - b)).toEqual([11, 12, 19])
+    const byDistance = (await list({ Order: 1 })).map((r) => r.Dis!)
+    expect(byDistance).toEqual([...byDistance].sort((a, b) => a - b))
+    const byMembers = (await list({ Order: 2 })).map((r) => r.GroupUser as number)
+    expect(byMembers).toEqual([...byMembers].sort((a, b) => b - a))
+    const smart = await list({ Order: 0 })
+    expect(smart).toHaveLength(12)
+    // far clubs come last in the smart order
+    expect(smart.slice(-2).map((r) => r.ID).sort()).toEqual([18, 19])
+  })
+})
+
+describe('joining', () => {
+  const join = (GroupID: unknown, user = state.users[0]!) => call('/GroupChat/JoinGroupChatApply', { GroupID }, user)
+
+  it('asks for the apply page where the owner approves members', async () => {
+    expect(await join(14)).toMatchObject({ Status: 0, ECode: 0, Data: '1' })
+  })
+
+  it('leaves the IM join to the app for some clubs: the IM club knows its members, not the new one', async () => {
+    expect(await join(13)).toMatchObject({ Status: 0, ECode: 1, Data: '0' })
+    expect(await members('13')).toEqual(['10003', '10004'])
+    // the app's own join then lets the user in
+    const c = createWsClient({ WebSocket, url: server.url.replace(/^http/, 'ws') + '/im', requestTimeoutMs: 3000 })
+    clients.push(c)
+    await c.init({ isServerAuth: true, sdkAppId: 1 })
+    await c.login({ userId: '10001', userSig: issueUserSig('10001') })
+    expect(await c.joinGroup({ groupId: '13', msg: 'this is a join group msg' })).toMatchObject({ status: true })
+    expect(await members('13')).toContain('10001')
+  })
+
+  it('adds the member to the IM club itself for the others; a member asking again is let in again', async () => {
+    expect(await join(12)).toMatchObject({ Status: 0, ECode: 0, Data: '0' })
+    expect(await members('12')).toEqual(['10003', '10002', '10001'])
+    expect(await join(12)).toMatchObject({ Status: 0, ECode: 0, Data: '0' })
+    const [, newest] = (await call('/GroupChat/GetGroupChatList', search({ Keyword: 'yoga' }))).Data as Row[][]
+    expect(newest![0]!.GroupUser).toBe(3)
+  })
+
+  it.each([[999], ['12'], [null]])('refuses an unknown club %j', async (id) => {
+    expect(await join(id)).toMatchObject({ Status: 1, Message: 'This club does not exist' })
+  })
+
+  it('makes clubs for tests through its control route', async () => {
+    const res = await fetch(server.url + '/__test/groups/add', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ GroupName: 'a&id=9', GroupMaster: 10002 }),
+    })
+    const row = (await res.json()) as Row
+    expect(row).toMatchObject({ GroupName: 'a&id=9', GroupUser: 1, GroupMaster: 10002, JoinCheck: false })
+    expect(await join(row.ID)).toMatchObject({ Data: '0', ECode: 0 })
+    expect(await members(String(row.ID), '10002')).toEqual(['10002', '10001'])
+  })
+})
