@@ -1,6 +1,5 @@
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { registerBackend } from './backend/index.ts'
@@ -50,9 +49,6 @@ export async function createServer(opts: ServerOptions): Promise<StandIn> {
   // the app store of the browser's store billing, and the payment page of channels 1 and 2
   await registerStore(app, { testMode: opts.testMode })
   await registerPaymentPage(app)
-  // the file host's own pictures (category icons, club logos ...), drawn by scripts/make-pictures.mjs
-  const files = fileURLToPath(new URL('./files', import.meta.url))
-  if (existsSync(files)) await app.register(fastifyStatic, { root: files, prefix: '/', wildcard: false, decorateReply: false })
 
   if (opts.testMode) {
     app.post('/__test/reset', async () => {

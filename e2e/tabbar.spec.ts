@@ -26,7 +26,8 @@ for (const lang of ['th', 'en'] as const) {
 
     const counters = (await received(standIn, '/Account/GetUserMessage')).length
     await button(page, 'groups').click()
-    await expect.poll(() => calls(page, 'groups')).toEqual(['ONSHOW'])
+    // the groups tab's show asks for its categories
+    await expect.poll(async () => (await received(standIn, '/GroupChat/GetGroupChatSort')).length).toBe(1)
     await button(page, 'homes').click()
     await expect.poll(() => calls(page, 'homes')).toEqual(['ONSHOW'])
     await expect(tabPage(page).locator('[data-tab="homes"]')).toHaveAttribute('data-hot-type', '1')

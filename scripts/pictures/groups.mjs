@@ -76,5 +76,5 @@ export const pictures = [
 /** Drawn under devserver/files, the stand-in file host. */
 export const hostPictures = [
   ...categories.map(([id, a, b, g]) => [`webapp/qun/icon_${id}.png`, tile(a, b, g), 96, 96]),
-  ...clubs.map(([id, a, b, g, letters]) => [`qun/logo_${id}.jpg`, logo(a, b, g, letters), 160, 160, 'jpeg']),
+  ...clubs.map(([id, a, b, g, letters]) => [`webapp/qun/logo_${id}.jpg`, logo(a, b, g, letters), 160, 160, 'jpeg']),
 ]

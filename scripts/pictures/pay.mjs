@@ -42,9 +42,10 @@ const giftBox = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64">
 export const pictures = [
   ['chat/icon_vebo-coin.png', svg(coin(48, 48, 44)), 48, 48],
   ...piles.map((body, i) => [`my/gold_${i + 1}.png`, body, 96, 96]),
-  // a picture of the file host, which the stand-in serves beside the uploads
-  ['../../devserver/files/webapp/libao.png', giftBox, 48, 48],
 ]
+
+/** A picture of the file host, which the stand-in serves beside the uploads. */
+export const hostPictures = [['webapp/libao.png', giftBox, 48, 48]]
 
 // ---- the gift of the recharge page's link: a box that hops and lifts its lid ----
 const SIZE = 40

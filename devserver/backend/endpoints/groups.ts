@@ -68,7 +68,7 @@ const LIST_SIZE = 10
 const PAGE_SIZE = 20
 const DAY_S = 86_400
 
-const logo = (id: number) => `/qun/logo_${id}.jpg`
+const logo = (id: number) => `/webapp/qun/logo_${id}.jpg`
 
 function seedClubs(): Club[] {
   const now = Math.floor(Date.now() / 1000)

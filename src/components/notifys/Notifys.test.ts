@@ -53,7 +53,7 @@ describe('banner content', () => {
 
   it('builds the group chat address in order, encoded, with one member when none is given', () => {
     expect(groupChatUrl(group)).toBe(
-      '/pages/home/hm-chat/group-chat?titles=%E0%B8%8A%E0%B8%A1%E0%B8%A3%E0%B8%A1+%26+Co&id=77&sid=S77&num=1&master=10003&isjoin=1',
+      '/pages/home/hm-chat/group-chat?titles=%E0%B8%8A%E0%B8%A1%E0%B8%A3%E0%B8%A1+%26+Co&id=77&sid=S77&num=1&master=10003&isjoin=true',
     )
   })
 })

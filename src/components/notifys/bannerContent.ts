@@ -4,6 +4,7 @@
  */
 import { buildUrl } from '@/platform/runtime'
 import type { MessageKey } from '@/i18n'
+import { GROUP_CHAT_ROUTE, groupChatUrl as clubChatUrl } from '@/components/groups/groupChat'
 
 type Rec = Record<string, unknown>
 
@@ -110,7 +111,7 @@ export function genderBadge(gender: unknown): string | undefined {
 }
 
 export const SINGLE_CHAT_ROUTE = '/pages/home/hm-chat/HM-chat'
-export const GROUP_CHAT_ROUTE = '/pages/home/hm-chat/group-chat'
+export { GROUP_CHAT_ROUTE }
 export const POST_DETAIL_ROUTE = '/pages/users/comment/index'
 
 type QueryValue = string | number | boolean | null | undefined
@@ -123,14 +124,7 @@ export function singleChatUrl(row: Rec): string {
   return buildUrl(SINGLE_CHAT_ROUTE, { userId: queryValue(row.UserID) })
 }
 
+/** A club card opens the club's chat with the member count the row carries, 1 when it has none. */
 export function groupChatUrl(row: Rec): string {
-  const members = queryValue(row.GroupUser)
-  return buildUrl(GROUP_CHAT_ROUTE, {
-    titles: queryValue(row.GroupName),
-    id: queryValue(row.ID),
-    sid: queryValue(row.SID),
-    num: members === undefined || members === '' || members === null ? 1 : members,
-    master: queryValue(row.GroupMaster),
-    isjoin: queryValue(row.JoinCheck),
-  })
+  return clubChatUrl(row, { keepZero: true })
 }

@@ -12,7 +12,7 @@ export { TAB_HOOKS, type TabName } from './hooks'
 /** Where each tab's component comes from. */
 const TAB_LOADERS: Record<TabName, TabLoader> = {
   friend: () => import('./stubs').then((m) => m.friend),
-  groups: () => import('./stubs').then((m) => m.groups),
+  groups: () => import('@/components/groups/GroupsTab.vue'),
   esport: () => import('@/components/esport/Esport.vue'),
   homes: () => import('./stubs').then((m) => m.homes),
   users: () => import('./stubs').then((m) => m.users),

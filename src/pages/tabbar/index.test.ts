@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, reactive } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { setStorageSync } from '@/platform/storage'
@@ -33,13 +33,23 @@ vi.mock('./popups/TabPopups.vue', () => ({
 
 import TabPage from './index.vue'
 
+// The groups tab is built; here it only records the hooks it is handed, as the stand-ins do.
+const GroupsProbe = defineComponent({
+  name: 'GroupsProbe',
+  setup(_, { expose }) {
+    const seen = reactive<string[]>([])
+    expose({ ONSHOW: () => seen.unshift('ONSHOW') })
+    return () => h('div', { 'data-tab': 'groups' }, [h('ol', seen.map((c) => h('li', c)))])
+  },
+})
+
 let wrapper: VueWrapper | undefined
 let entry: PageEntry
 
 function mountPage(query: Record<string, string> = {}) {
   entry = new PageEntry(1, { path: '/pages/tabbar/index', isQuit: true, nativeRendered: false, style: {} }, query, TabPage, false, 0)
   wrapper = mount(TabPage, {
-    global: { provide: { [PAGE_KEY as symbol]: entry }, components: tabComponents },
+    global: { provide: { [PAGE_KEY as symbol]: entry }, components: { ...tabComponents, groups: GroupsProbe } },
   })
   entry.call('onLoad', query)
   entry.call('onShow')
