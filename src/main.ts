@@ -10,6 +10,7 @@ import { onForgetUser } from '@/core/session'
 import { ENTRY_PAGE, routes } from './pageTable'
 import { loadLayer, loadPage } from './pages'
 import NotAvailable from './components/app/NotAvailable.vue'
+import Skeleton from './components/skeleton/Skeleton.vue'
 import { tabComponents } from './components/tabs'
 import { globals } from './app/globals'
 import { onHideHook, onLaunchHook, onShowHook } from './app/startup'
@@ -43,6 +44,9 @@ app.config.globalProperties.appAudioPlayer = globals.appAudioPlayer
 // 3. the components any page may place by name, each fetched when first placed
 for (const [name, component] of Object.entries(tabComponents)) app.component(name, component)
 app.component('Notifys', defineAsyncComponent(() => import('./components/notifys/Notifys.vue')))
+// The loading placeholder is drawn by the entry page at every start and by most screens after it,
+// so it belongs to the first chunk rather than to a chunk of its own that every start would fetch.
+app.component('Skeleton', Skeleton)
 // 4. the root with the localiser and the store; the launch hook follows
 app.use(localiser).use(pinia).mount('#app')
 
