@@ -5,6 +5,11 @@
 import { issueUserSig } from './imSign.ts'
 import { state, type DemoUser } from './state.ts'
 
+/** Whether the user's VIP runs now. */
+export function isVip(u: DemoUser): boolean {
+  return Date.parse(u.MemberOverDate.replace(' ', 'T')) > Date.now()
+}
+
 /** The record the app stores as its login (`TOKEN_KEY`). */
 export function loginRecordFor(u: DemoUser): Record<string, unknown> {
   u.IMUserSign = issueUserSig(String(u.UserID))
@@ -22,6 +27,7 @@ export function loginRecordFor(u: DemoUser): Record<string, unknown> {
     NewerEndTime: u.NewerEndTime,
     Gender: u.Gender,
     MobNationStr: u.MobNationStr,
+    MemberOrder: isVip(u) ? 1 : 0,
   }
 }
 

@@ -20,6 +20,7 @@ import './endpoints/signup.ts'
 import './endpoints/me.ts'
 import './endpoints/pay.ts'
 import './endpoints/groups.ts'
+import './endpoints/match.ts'
 
 export { defineEndpoint, defineTestRoute, ok, fail, loginLost, type EndpointContext, type EndpointHandler } from './envelope.ts'
 export { decipher, encipher, desKey } from './crypto.ts'

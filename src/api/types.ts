@@ -221,14 +221,73 @@ export interface ListRequest {
   Num: number
 }
 
+/**
+ * Another user's public profile: match cards, nearby rows, user details and the chat header.
+ * The user id is `Userid` (lower-case d); the greeting recommendation still says `UserID`.
+ */
 export interface ProfileCard {
-  UserID: number
-  UserIcon?: string
+  Userid?: number
+  UserID?: number
+  ProfileID?: number | string
   NickName?: string
+  UserIcon?: string
+  /** Profile photos; `Img1` is the match card's picture. Empty when absent. */
+  Img1?: string
+  Img2?: string
+  Img3?: string
+  /** 0 male, 1 female, 2 same-sex. */
   Gender?: number
+  Age?: number
+  /** Lower-case ISO2 code for the flag; "th" is shown when empty. */
   MobNationStr?: string
   BReal?: number | boolean
+  BOnline?: number | boolean
+  /** Above 0: VIP. */
+  MemberOrder?: number
+  /** 999: an official account. */
+  TimAdminID?: number
+  LocalCtiyName?: string
+  Info?: string
+  /** Centimetres, kilograms; 0 shows no tag. */
+  Height?: number
+  Weight?: number
+  /** 1 high school, 2 bachelor, 3 master, 4 doctorate. */
+  Education?: number
+  Works?: string
+  GradSchool?: string
+  /** Kilometres from the viewer. */
+  Dis?: number
+  BFollow?: number | boolean
+  BChatStranger?: number | boolean
+  /** Coins asked for close friendship; above 0 shows the price. */
+  GetFiendTax?: number
+  AddFriendTax?: number
+  /** -1 none, 0 stranger, 1 close friend, 2 blacklist. */
+  FSort?: number
+  GameID?: number
   [field: string]: unknown
+}
+
+/** The candidate request: `Gender` and `OGe` are numbers, the zodiac lists ids 1..12. */
+export interface MatchListRequest {
+  Gender: number
+  Starsign: number[]
+  X: number
+  Y: number
+  OSt: number[]
+  OGe: number
+}
+
+/** A like, a pass or a block names the other user. */
+export interface ToUserRequest {
+  ToUserID: number
+}
+
+export interface ReportProfileRequest {
+  ToUserid: number
+  /** 1 spam, 2 scam, 3 pornography, 4 violence, 5 other. */
+  ResonSort: number
+  BProfile: true
 }
 
 export interface LanguageRequest {

@@ -3,6 +3,7 @@
  */
 import { defineEndpoint, ok } from '../envelope.ts'
 import type { DemoUser } from '../../state.ts'
+import { isVip } from '../../users.ts'
 
 function age(birthday: string, now = new Date()): number {
   const [y, m, d] = birthday.split('-').map(Number)
@@ -12,7 +13,7 @@ function age(birthday: string, now = new Date()): number {
 }
 
 export function homePageRecord(u: DemoUser): Record<string, unknown> {
-  const vip = Date.parse(u.MemberOverDate.replace(' ', 'T')) > Date.now()
+  const vip = isVip(u)
   return {
     Userid: u.UserID,
     GameID: u.GameID,
