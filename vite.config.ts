@@ -34,6 +34,7 @@ export default defineConfig({
               runtime: fileURLToPath(new URL('./e2e/harness/runtime.html', import.meta.url)),
               countries: fileURLToPath(new URL('./e2e/harness/countries.html', import.meta.url)),
               chongzhi: fileURLToPath(new URL('./e2e/harness/chongzhi.html', import.meta.url)),
+              match: fileURLToPath(new URL('./e2e/harness/match.html', import.meta.url)),
             }
           : {}),
       },
