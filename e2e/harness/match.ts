@@ -1,6 +1,6 @@
 // The whole app with one change: the friend tab is a thin host around the match tab, so the
 // match roads (tab page, filter page, success page and its layer) run as they will in the app.
-import { createApp } from 'vue'
+import { createApp, defineAsyncComponent } from 'vue'
 import { Locale } from 'vant'
 import enUS from 'vant/es/locale/lang/en-US'
 import App from '@/App.vue'
@@ -12,8 +12,6 @@ import { ENTRY_PAGE, routes } from '@/pageTable'
 import { loadLayer, loadPage } from '@/pages'
 import NotAvailable from '@/components/app/NotAvailable.vue'
 import { tabComponents } from '@/components/tabs'
-import Notifys from '@/components/notifys/Notifys.vue'
-import Esport from '@/components/esport/Esport.vue'
 import { globals } from '@/app/globals'
 import { onHideHook, onLaunchHook, onShowHook } from '@/app/startup'
 import { exposeTestHooks } from '@/testHooks'
@@ -30,9 +28,7 @@ const stack = installRuntime({ routes, loadPage, loadLayer, unavailable: NotAvai
 const app = createApp(App, { stack })
 app.config.globalProperties.$e = globals.$e
 for (const [name, component] of Object.entries({ ...tabComponents, friend: MatchHost })) app.component(name, component)
-app.component('Notifys', Notifys)
-// eslint-disable-next-line vue/component-definition-name-casing
-app.component('esport', Esport)
+app.component('Notifys', defineAsyncComponent(() => import('@/components/notifys/Notifys.vue')))
 app.use(localiser).use(pinia).mount('#app')
 onLaunch(onLaunchHook)
 onAppShow(onShowHook)

@@ -7,7 +7,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 const api = vi.hoisted(() => ({
   GetMatchListApi: vi.fn(),
   MatchFriendApplyApi: vi.fn(),
-  MatchFriendFailApi: vi.fn(async () => ({ Status: 0, ECode: 0, Message: '', Data: '' })),
+  MatchFriendFailApi: vi.fn(async (): Promise<unknown> => ({ Status: 0, ECode: 0, Message: '', Data: '' })),
   BlackListAddApi: vi.fn(),
   ReportUserApi: vi.fn(),
 }))
