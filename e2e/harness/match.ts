@@ -11,14 +11,14 @@ import { appStore } from '@/store'
 import { ENTRY_PAGE, routes } from '@/pageTable'
 import { loadLayer, loadPage } from '@/pages'
 import NotAvailable from '@/components/app/NotAvailable.vue'
-import { tabComponents } from '@/components/tabs'
+import { TAB_HOOKS, tabComponents } from '@/components/tabs'
+import { lazyTab } from '@/components/tabs/lazyTab'
 import { globals } from '@/app/globals'
 import { onHideHook, onLaunchHook, onShowHook } from '@/app/startup'
 import { exposeTestHooks } from '@/testHooks'
 import { configureIm } from '@/platform/im'
 import { config } from '@/config'
 import { adCalls } from '@/platform/ads'
-import MatchHost from './MatchHost.vue'
 
 configureIm({ url: config.IM_URL })
 Locale.use('en-US', enUS)
@@ -27,7 +27,9 @@ const pinia = appStore()
 const stack = installRuntime({ routes, loadPage, loadLayer, unavailable: NotAvailable })
 const app = createApp(App, { stack })
 app.config.globalProperties.$e = globals.$e
-for (const [name, component] of Object.entries({ ...tabComponents, friend: MatchHost })) app.component(name, component)
+// fetched when first placed, as the app's own tabs are
+const friend = lazyTab('friend', TAB_HOOKS.friend, () => import('./MatchHost.vue')).component
+for (const [name, component] of Object.entries({ ...tabComponents, friend })) app.component(name, component)
 app.component('Notifys', defineAsyncComponent(() => import('@/components/notifys/Notifys.vue')))
 app.use(localiser).use(pinia).mount('#app')
 onLaunch(onLaunchHook)
