@@ -67,9 +67,6 @@ export async function createServer(opts: ServerOptions): Promise<StandIn> {
     })
   }
 
-  // the file host's own pictures, sounds and animations (the app's static files ship with the app)
-  await app.register(fastifyStatic, { root: resolve('devserver/files/webapp'), prefix: '/webapp/', decorateReply: false })
-
   const dist = resolve(opts.distDir ?? 'dist')
   if (existsSync(dist)) {
     await app.register(fastifyStatic, { root: dist, prefix: '/', wildcard: false })

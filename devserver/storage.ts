@@ -125,8 +125,8 @@ export async function registerStorage(app: FastifyInstance, opts: { testMode: bo
   app.get<{ Params: { '*': string } }>('/Switch/*', (req, reply) => serve(req, reply, 'Switch'))
   app.get<{ Params: { '*': string } }>('/yx/*', (req, reply) => serve(req, reply, 'yx'))
 
-  // the file host's own pictures (the gift box of first-pay bonuses, club logos and category icons ...),
-  // drawn by scripts/make-pictures.mjs
+  // the file host's own pictures, sounds and animations (the gift box of first-pay bonuses, club logos and
+  // category icons, the match-success page ...), drawn by scripts/make-pictures.mjs
   await app.register(fastifyStatic, {
     root: fileURLToPath(new URL('./files/webapp', import.meta.url)),
     prefix: '/webapp/',

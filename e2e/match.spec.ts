@@ -289,3 +289,24 @@ test('a filter page opened with an unreadable zodiac list has none chosen', asyn
   await expect(top(page, FILTER).locator('.sx-sign.on')).toHaveCount(0)
   await page.screenshot({ path: 'test-results/screens/filter-en.png' })
 })
+
+test('a card is reported or its person blocked from the report sheet; a block asks a fresh batch', async ({ page, standIn }) => {
+  await start(page, standIn, { lang: 'en' })
+  const reported = Number(await topId(page))
+  const sheet = page.locator('.van-action-sheet')
+  await tab(page).getByTestId('match-report').first().click()
+  await expect(sheet).toContainText('Report suspect')
+  await expect(sheet.locator('.van-action-sheet__item')).toHaveText(['Spam advertisement', 'Scammer', 'Pornography', 'Violence', 'Other', 'Block this user'])
+  await page.screenshot({ path: 'test-results/screens/match-report-en.png' })
+  await sheet.getByText('Scammer').click()
+  await expect.poll(() => bodies(standIn, '/API/ReportUser')).toEqual([expect.objectContaining({ ToUserid: reported, ResonSort: 2, BProfile: true })])
+  await expect(page.locator('.van-toast')).toContainText('Report received')
+
+  const lists = (await received(standIn, LIST)).length
+  await expect(sheet).toBeHidden()
+  await tab(page).getByTestId('match-report').first().click()
+  await sheet.getByText('Block this user').click()
+  await expect.poll(() => bodies(standIn, '/MatchFriends/BlackListAdd')).toEqual([expect.objectContaining({ ToUserID: reported })])
+  await expect.poll(async () => (await received(standIn, LIST)).length).toBe(lists + 1)
+  expect(await bodies(standIn, '/API/ReportUser')).toHaveLength(1)
+})

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
-import { hideLoading, isLoadingShown, onFeedback, showLoading, showModal, showToast, type FeedbackEvent } from './ui'
+import { hideLoading, isLoadingShown, onFeedback, showActionSheet, showLoading, showModal, showToast, type FeedbackEvent } from './ui'
 
 const flush = async () => {
   for (let i = 0; i < 5; i++) {
@@ -55,5 +55,17 @@ describe('feedback', () => {
     expect(document.querySelector('.van-dialog__cancel')).toBeNull()
     click('.van-dialog__confirm')
     expect((await done).confirm).toBe(true)
+  })
+
+  it('answers an action sheet with the tapped row, or -1 when it is dismissed', async () => {
+    const chosen = showActionSheet({ title: 'Pick', itemList: ['One', 'Two'] })
+    await flush()
+    document.querySelectorAll<HTMLElement>('.van-action-sheet__item')[1]!.click()
+    expect(await chosen).toBe(1)
+
+    const dismissed = showActionSheet({ itemList: ['One'], cancelText: 'Cancel' })
+    await flush()
+    click('.van-action-sheet__cancel')
+    expect(await dismissed).toBe(-1)
   })
 })

@@ -132,8 +132,10 @@ export function showActionSheet(o: ActionSheetOptions): Promise<number> {
   return showUntilAnswered<number>((shown, finish) =>
     h(ActionSheet, {
       show: shown,
+      // a tapped row closes the sheet first and reports its choice a tick later: the closing
+      // counts as a dismissal only when no choice follows it
       'onUpdate:show': (v: boolean) => {
-        if (!v) finish(-1)
+        if (!v) setTimeout(() => finish(-1), 0)
       },
       title: o.title,
       actions: o.itemList.map((name) => ({ name })),
