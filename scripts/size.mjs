@@ -1,41 +1,70 @@
-// `npm run size`: gzip size of what the first start downloads to show the login landing page —
-// the app's entry with its static imports, the entry page and the landing page with theirs.
+// `npm run size`: gzip size of what a first visit downloads to show the login landing page, and the
+// ten largest chunks of the build. Exits non-zero above the budget, so `npm test` keeps it.
+//
+// The first load is index.html with its module script, the module preloads and stylesheets, the
+// entry page and the landing page that the start opens (each with what it preloads), and one
+// message pack: the largest of the full packs, since the start fetches the user's language.
 import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { spawnSync } from 'node:child_process'
 
-const BUDGET = 200 * 1024
+const BUDGET_KB = 128
+const START_PAGES = ['src/pages/login/guide/judge.vue', 'src/pages/login/index.vue']
+const FULL_PACKS = ['src/i18n/packs/en/index.ts', 'src/i18n/packs/th/index.ts', 'src/i18n/packs/cn/index.ts']
+
 if (!process.argv.includes('--no-build') || !existsSync('dist/.vite/manifest.json')) {
   const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
   if (r.status !== 0) process.exit(r.status ?? 1)
 }
 const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'))
-const roots = ['index.html', 'src/pages/login/guide/judge.vue', 'src/pages/login/index.vue'].filter((k) => manifest[k])
-const files = new Set()
-const seen = new Set()
-function walk(key) {
-  if (seen.has(key)) return
+const gzipped = new Map()
+const sizeOf = (file) => {
+  if (!gzipped.has(file)) gzipped.set(file, gzipSync(readFileSync(`dist/${file}`), { level: 9 }).length)
+  return gzipped.get(file)
+}
+
+/** A manifest entry's file with everything it loads alongside: static imports and stylesheets. */
+function filesOf(key, into = new Set(), seen = new Set()) {
+  if (seen.has(key)) return into
   seen.add(key)
   const chunk = manifest[key]
-  if (!chunk) return
-  files.add(chunk.file)
-  for (const css of chunk.css ?? []) files.add(css)
-  for (const imp of chunk.imports ?? []) walk(imp)
+  if (!chunk) throw new Error(`${key} is not in the build`)
+  into.add(chunk.file)
+  for (const css of chunk.css ?? []) into.add(css)
+  for (const imp of chunk.imports ?? []) filesOf(imp, into, seen)
+  return into
 }
-roots.forEach(walk)
-files.add('index.html')
-let total = 0
-const rows = []
-for (const f of files) {
-  const path = f === 'index.html' ? 'dist/index.html' : `dist/${f}`
-  const size = gzipSync(readFileSync(path)).length
-  total += size
-  rows.push([f, size])
+
+const firstLoad = new Set(['index.html'])
+for (const key of ['index.html', ...START_PAGES]) filesOf(key, firstLoad)
+// the pack's own files beyond what is loaded already
+const packs = FULL_PACKS.filter((key) => manifest[key])
+  .map((key) => {
+    const extra = [...filesOf(key)].filter((f) => !firstLoad.has(f))
+    return { key, extra, size: extra.reduce((n, f) => n + sizeOf(f), 0) }
+  })
+  .sort((a, b) => b.size - a.size)
+for (const f of packs[0]?.extra ?? []) firstLoad.add(f)
+
+const kb = (n) => `${(n / 1024).toFixed(1).padStart(7)} KB`
+const rows = [...firstLoad].map((f) => [f, sizeOf(f)]).sort((a, b) => b[1] - a[1])
+const total = rows.reduce((n, [, s]) => n + s, 0)
+console.log('first load of the landing page (gzip):')
+for (const [f, s] of rows) console.log(`${kb(s)}  ${f}`)
+console.log(packs.length ? `  (message pack counted: ${packs[0].key}, the largest of ${packs.length})` : '  (the message packs are in the entry)')
+
+const chunks = new Set()
+for (const chunk of Object.values(manifest)) {
+  if (/\.(js|css)$/.test(chunk.file)) chunks.add(chunk.file)
+  for (const css of chunk.css ?? []) chunks.add(css)
 }
-rows.sort((a, b) => b[1] - a[1])
-for (const [f, s] of rows) console.log(`${(s / 1024).toFixed(1).padStart(8)} KB  ${f}`)
-console.log(`${(total / 1024).toFixed(1).padStart(8)} KB  first load (gzip), budget ${BUDGET / 1024} KB`)
-if (total > BUDGET) {
-  console.error('first load is over budget')
+console.log('\nten largest chunks of the build (gzip; * = in the first load):')
+for (const [f, s] of [...chunks].map((f) => [f, sizeOf(f)]).sort((a, b) => b[1] - a[1]).slice(0, 10)) {
+  console.log(`${kb(s)}  ${firstLoad.has(f) ? '*' : ' '} ${f}`)
+}
+
+console.log(`\n${kb(total)}  first load, budget ${BUDGET_KB} KB`)
+if (total > BUDGET_KB * 1024) {
+  console.log(`first load is ${((total - BUDGET_KB * 1024) / 1024).toFixed(1)} KB over budget`)
   process.exit(1)
 }

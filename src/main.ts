@@ -4,7 +4,7 @@ import enUS from 'vant/es/locale/lang/en-US'
 import App from './App.vue'
 import './styles/base.css'
 import { installRuntime, onAppHide, onAppShow, onLaunch, startRuntime } from '@/platform/runtime'
-import { i18nSetup } from '@/i18n'
+import { i18nSetup, loadStartPack } from '@/i18n'
 import { appStore, useHomestore, useUserMess } from '@/store'
 import { onForgetUser } from '@/core/session'
 import { ENTRY_PAGE, routes } from './pageTable'
@@ -29,6 +29,8 @@ Locale.use('en-US', enUS)
 
 // 1-2. the page bus and the shared audio player are page globals before any page exists
 const localiser = i18nSetup()
+// the user's message pack is fetched alongside the rest of the set-up; the first screen waits for it
+const startPack = loadStartPack()
 const pinia = appStore()
 onForgetUser(() => {
   useUserMess(pinia).reload()
@@ -47,12 +49,14 @@ app.component('Notifys', defineAsyncComponent(() => import('./components/notifys
 // The loading placeholder is drawn by the entry page at every start and by most screens after it,
 // so it belongs to the first chunk rather than to a chunk of its own that every start would fetch.
 app.component('Skeleton', Skeleton)
-// 4. the root with the localiser and the store; the launch hook follows
-app.use(localiser).use(pinia).mount('#app')
-
-onLaunch(onLaunchHook)
-onAppShow(onShowHook)
-onAppHide(onHideHook)
-registerAppUpdateHook()
 exposeTestHooks(stack)
-void startRuntime(stack, ENTRY_PAGE)
+// 4. the root with the localiser and the store, once the texts are in; the launch hook follows.
+// (No top-level await here: it would keep the bundler from leaving shared code in this chunk.)
+void startPack.then(() => {
+  app.use(localiser).use(pinia).mount('#app')
+  onLaunch(onLaunchHook)
+  onAppShow(onShowHook)
+  onAppHide(onHideHook)
+  registerAppUpdateHook()
+  void startRuntime(stack, ENTRY_PAGE)
+})

@@ -5,5 +5,5 @@ import CountriesScreen from './CountriesScreen.vue'
 
 const lang = new URLSearchParams(location.search).get('lang') ?? 'th'
 const i18n = i18nSetup()
-setActiveLanguage(lang)
+await setActiveLanguage(lang)
 createApp(CountriesScreen).use(i18n).mount('#app')

@@ -6,7 +6,7 @@ import {
   activeLanguage,
   chooseStartLanguage,
   i18nSetup,
-  PACKS,
+  PACK_IDS,
   setActiveLanguage,
   storeModalTexts,
   tr,
@@ -14,9 +14,14 @@ import {
   type MessageKey,
 } from './index'
 import { t } from './keys'
+import type { AnyPack } from './packs/types'
 import en from './packs/en'
 import th from './packs/th'
 import cn from './packs/cn'
+import zhHans from './packs/zhHans'
+import hk from './packs/hk'
+
+const STUBS = { 'zh-Hans': zhHans, hk }
 
 const anyKey = (key: string) => key as MessageKey
 
@@ -35,7 +40,7 @@ describe('creation', () => {
   })
 
   it('registers the five packs', () => {
-    expect(Object.keys(PACKS).sort()).toEqual(['cn', 'en', 'hk', 'th', 'zh-Hans'])
+    expect([...PACK_IDS].sort()).toEqual(['cn', 'en', 'hk', 'th', 'zh-Hans'])
     expect(i18nSetup().global.availableLocales.sort()).toEqual(['cn', 'en', 'hk', 'th', 'zh-Hans'])
   })
 })
@@ -64,10 +69,10 @@ describe('resolving keys', () => {
     }
   })
 
-  it.each(['zh-Hans', 'hk'])('resolves only the fourteen stub keys with the %s stub active', (id) => {
+  it.each(['zh-Hans', 'hk'] as const)('resolves only the fourteen stub keys with the %s stub active', (id) => {
     setActiveLanguage(id)
     const allKeys = new Set<string>()
-    for (const pack of [en, PACKS[id]!])
+    for (const pack of [en, STUBS[id]] as AnyPack[])
       for (const [section, body] of Object.entries(pack))
         for (const [name, value] of Object.entries(body)) {
           if (typeof value === 'string') allKeys.add(`${section}.${name}`)
@@ -105,6 +110,66 @@ describe('resolving keys', () => {
   })
 })
 
+describe('packs fetched on demand', () => {
+  async function freshLocaliser() {
+    vi.resetModules()
+    const fresh = await import('./index')
+    await fresh.loadStartPack()
+    return fresh
+  }
+  const registered = (fresh: typeof import('./index')) => fresh.i18nSetup().global.availableLocales
+
+  it('a start with a stored language fetches that pack only', async () => {
+    setStorageSync('I18N', 'cn')
+    vi.spyOn(navigator, 'language', 'get').mockReturnValue('th-TH')
+    const fresh = await freshLocaliser()
+    expect(registered(fresh)).toEqual(['cn'])
+    expect(fresh.tr('comm.queren')).toBe(cn.comm.queren)
+  })
+
+  it('a first start on a Thai system draws in English, as created, with the Thai pack on its way for the switch', async () => {
+    vi.spyOn(navigator, 'language', 'get').mockReturnValue('th-TH')
+    const fresh = await freshLocaliser()
+    expect(fresh.activeLanguage()).toBe('en')
+    expect(fresh.tr('comm.queren')).toBe(en.comm.queren)
+    await expect(fresh.chooseStartLanguage('th-TH')).resolves.toBe('th')
+    expect(fresh.tr('comm.queren')).toBe(th.comm.queren)
+    expect(registered(fresh).sort()).toEqual(['en', 'th'])
+  })
+
+  it('a switch keeps the old texts until the new pack is in, never the keys, and the last of quick switches wins', async () => {
+    setStorageSync('I18N', 'en')
+    const fresh = await freshLocaliser()
+    expect(registered(fresh)).toEqual(['en'])
+    const toThai = fresh.setActiveLanguage('th')
+    expect(fresh.activeLanguage()).toBe('en')
+    expect(fresh.tr('comm.queren')).toBe(en.comm.queren)
+    await toThai
+    expect(fresh.tr('comm.queren')).toBe(th.comm.queren)
+    // Chinese chosen while it is still on its way, then English (in already): English stays
+    const toChinese = fresh.setActiveLanguage('cn')
+    await fresh.setActiveLanguage('en')
+    expect(fresh.activeLanguage()).toBe('en')
+    await toChinese
+    expect(fresh.activeLanguage()).toBe('en')
+    expect(registered(fresh).sort()).toEqual(['cn', 'en', 'th'])
+  })
+
+  it('a pack that cannot be fetched leaves the language as it was, and is asked for again next time', async () => {
+    setStorageSync('I18N', 'en')
+    const fresh = await freshLocaliser()
+    vi.doMock('./packs/cn', () => {
+      throw new Error('offline')
+    })
+    await expect(fresh.setActiveLanguage('cn')).rejects.toThrow()
+    expect(fresh.activeLanguage()).toBe('en')
+    expect(fresh.tr('comm.queren')).toBe(en.comm.queren)
+    vi.doUnmock('./packs/cn')
+    await fresh.setActiveLanguage('cn')
+    expect(fresh.tr('comm.queren')).toBe(cn.comm.queren)
+  })
+})
+
 describe('start-up choice', () => {
   it.each([
     { system: 'th-TH', stored: undefined, active: 'th', after: 'th' },
@@ -113,10 +178,10 @@ describe('start-up choice', () => {
     { system: 'th-TH', stored: '', active: 'th', after: 'th' },
     { system: 'th-TH', stored: 'en', active: 'en', after: 'en' },
     { system: 'en-US', stored: 'cn', active: 'cn', after: 'cn' },
-  ])('system $system with stored $stored: $active active, $after stored', ({ system, stored, active, after }) => {
+  ])('system $system with stored $stored: $active active, $after stored', async ({ system, stored, active, after }) => {
     setActiveLanguage('en')
     if (stored !== undefined) setStorageSync('I18N', stored)
-    expect(chooseStartLanguage(system)).toBe(active)
+    await expect(chooseStartLanguage(system)).resolves.toBe(active)
     expect(activeLanguage()).toBe(active)
     expect(getStorageSync('I18N')).toBe(after)
   })

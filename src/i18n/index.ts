@@ -2,17 +2,17 @@
  * The localiser: five packs, one active language, no fallback. A key the active pack lacks
  * shows the key itself (never a failure, never another language's text), so a missing
  * translation is visible on screen and easy to trace back to its key.
+ *
+ * Each pack is fetched when its language is first chosen: the start waits for the user's own,
+ * and a switch takes effect only once the new pack has arrived, so no screen ever shows keys
+ * in between. A pack that cannot be fetched leaves the language as it was.
  */
 import { createI18n, type MessageCompiler } from 'vue-i18n'
 import { createLogger } from '@/platform/logger'
+import { getSystemLanguage } from '@/platform/device'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import type { MessageKey } from './keys'
 import type { AnyPack } from './packs/types'
-import en from './packs/en'
-import th from './packs/th'
-import cn from './packs/cn'
-import zhHans from './packs/zhHans'
-import hk from './packs/hk'
 
 export type { MessageKey } from './keys'
 
@@ -20,13 +20,16 @@ const log = createLogger('i18n')
 
 export const DEFAULT_LANGUAGE = 'en'
 
-export const PACKS: Readonly<Record<string, AnyPack>> = {
-  en,
-  th,
-  cn,
-  'zh-Hans': zhHans,
-  hk,
+/** Where each pack comes from; a pack's module is fetched once, when its language is first chosen. */
+const PACK_LOADERS: Readonly<Record<string, () => Promise<{ default: AnyPack }>>> = {
+  en: () => import('./packs/en'),
+  th: () => import('./packs/th'),
+  cn: () => import('./packs/cn'),
+  'zh-Hans': () => import('./packs/zhHans'),
+  hk: () => import('./packs/hk'),
 }
+
+export const PACK_IDS: readonly string[] = Object.keys(PACK_LOADERS)
 
 // The packs hold plain texts only, so a text is its own message: `{ } @ |` stay literal and
 // the runtime compiler is never needed.
@@ -50,7 +53,7 @@ function missingText(locale: string, key: string): string {
  * so an id that names no pack resolves nothing, as with any other unknown id.
  */
 function localeFor(id: string): string {
-  return Object.hasOwn(PACKS, id) || !id.includes('-') ? id : `${id}!`
+  return Object.hasOwn(PACK_LOADERS, id) || !id.includes('-') ? id : `${id}!`
 }
 
 function storedLanguage(): string {
@@ -59,12 +62,17 @@ function storedLanguage(): string {
   return typeof value === 'string' ? value : String(value)
 }
 
+/** The language a first start picks: Thai for a Thai system in Thailand ("th-TH" exactly), else English. */
+function candidateFor(systemLanguage: string): string {
+  return systemLanguage === 'th-TH' ? 'th' : DEFAULT_LANGUAGE
+}
+
 function create() {
   return createI18n({
     legacy: false,
     locale: localeFor(storedLanguage() || DEFAULT_LANGUAGE),
     fallbackLocale: false,
-    messages: PACKS as Record<string, Record<string, never>>,
+    messages: {},
     missing: missingText,
     missingWarn: false,
     fallbackWarn: false,
@@ -87,9 +95,47 @@ function composer() {
   return i18nSetup().global
 }
 
-/** Every shown screen follows at once: the locale is reactive and no page reloads. */
-export function setActiveLanguage(id: string): void {
-  composer().locale.value = localeFor(id)
+const fetching = new Map<string, Promise<void>>()
+
+/** Fetches and registers a language's pack, once; an id that names no pack has nothing to fetch. */
+export function loadPack(id: string): Promise<void> {
+  const load = PACK_LOADERS[id]
+  if (!load || composer().availableLocales.includes(id)) return Promise.resolve()
+  let pending = fetching.get(id)
+  if (!pending) {
+    pending = load().then(
+      (mod) => {
+        composer().setLocaleMessage(id, mod.default as Record<string, never>)
+      },
+      (err: unknown) => {
+        // the next choice of this language tries again
+        fetching.delete(id)
+        throw err
+      },
+    )
+    fetching.set(id, pending)
+  }
+  return pending
+}
+
+let latestChoice = 0
+
+/**
+ * Every shown screen follows at once, as soon as the language's pack is in: the locale is reactive
+ * and no page reloads. With the pack already in, the switch happens before this returns. Rejects,
+ * leaving the language as it was, when the pack cannot be fetched; of choices made in quick
+ * succession only the last takes effect.
+ */
+export function setActiveLanguage(id: string): Promise<void> {
+  const choice = ++latestChoice
+  const apply = () => {
+    if (choice === latestChoice) composer().locale.value = localeFor(id)
+  }
+  if (!PACK_LOADERS[id] || composer().availableLocales.includes(id)) {
+    apply()
+    return Promise.resolve()
+  }
+  return loadPack(id).then(apply)
 }
 
 export function activeLanguage(): string {
@@ -108,20 +154,38 @@ export function useT(): (key: MessageKey) => string {
 }
 
 /**
+ * Fetches the pack of the language the localiser starts in, so the first screen is drawn with its
+ * texts. At a first start the launch soon switches to the language picked from the system; when
+ * that differs, its pack is fetched at the same time, so the switch shows no old texts for long.
+ */
+export async function loadStartPack(): Promise<void> {
+  const id = activeLanguage()
+  if (!storedLanguage()) {
+    const picked = candidateFor(getSystemLanguage())
+    if (picked !== id) loadPack(picked).catch((err: unknown) => log.warn('message pack failed to load', picked, err))
+  }
+  try {
+    await loadPack(id)
+  } catch (err) {
+    log.error('message pack failed to load', id, err)
+  }
+}
+
+/**
  * The start-up choice, once the system language is known: a stored choice wins; otherwise Thai
  * for a Thai system in Thailand ("th-TH" exactly) and English for every other, and that
- * candidate becomes the stored choice.
+ * candidate becomes the stored choice. Resolves once its texts are shown.
  */
-export function chooseStartLanguage(systemLanguage: string): string {
-  const candidate = systemLanguage === 'th-TH' ? 'th' : 'en'
+export async function chooseStartLanguage(systemLanguage: string): Promise<string> {
   const stored = storedLanguage()
-  if (stored) {
-    setActiveLanguage(stored)
-    return stored
+  const chosen = stored || candidateFor(systemLanguage)
+  if (!stored) setStorageSync('I18N', chosen)
+  try {
+    await setActiveLanguage(chosen)
+  } catch (err) {
+    log.error('message pack failed to load', chosen, err)
   }
-  setStorageSync('I18N', candidate)
-  setActiveLanguage(candidate)
-  return candidate
+  return chosen
 }
 
 /**

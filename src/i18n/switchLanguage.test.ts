@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { getStorageSync } from '@/platform/storage'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { activeLanguage, setActiveLanguage, tr } from './index'
 import { switchLanguage } from './switchLanguage'
 import th from './packs/th'
+import en from './packs/en'
 
 const api = vi.hoisted(() => ({ ChangeUserLanguageApi: vi.fn() }))
 vi.mock('@/api', () => api)
@@ -11,6 +12,7 @@ describe('language switch', () => {
   const seenAtCall: string[] = []
   beforeEach(() => {
     seenAtCall.length = 0
+    api.ChangeUserLanguageApi.mockClear()
     setActiveLanguage('en')
   })
 
@@ -32,5 +34,25 @@ describe('language switch', () => {
     expect(activeLanguage()).toBe('th')
     expect(tr('comm.queren')).toBe(th.comm.queren)
     expect(getStorageSync('I18N')).toBe('th')
+  })
+
+  it('with the pack out of reach says so and changes nothing: language, stored choice, backend', async () => {
+    vi.resetModules()
+    setStorageSync('I18N', 'en')
+    const fresh = await import('./index')
+    await fresh.loadStartPack()
+    const ui = await import('@/platform/ui')
+    const { switchLanguage: freshSwitch } = await import('./switchLanguage')
+    const shown: unknown[] = []
+    ui.onFeedback((e) => shown.push(e))
+    vi.doMock('./packs/th', () => {
+      throw new Error('offline')
+    })
+    await expect(freshSwitch('th')).resolves.toBe(false)
+    expect(shown).toEqual([{ kind: 'toast', text: en.comm.wlcw }])
+    expect(fresh.activeLanguage()).toBe('en')
+    expect(getStorageSync('I18N')).toBe('en')
+    expect(api.ChangeUserLanguageApi).not.toHaveBeenCalled()
+    vi.doUnmock('./packs/th')
   })
 })

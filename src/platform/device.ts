@@ -62,11 +62,16 @@ export function deviceId(): string {
   }
 }
 
+/** The system language alone, without the rest of the facts (reading it stores nothing). */
+export function getSystemLanguage(): string {
+  return globalThis.navigator?.language || 'en-US'
+}
+
 export function getSystemInfoSync(): SystemInfo {
   const nav = globalThis.navigator
   return {
     platform: settings.platform,
-    language: nav?.language || 'en-US',
+    language: getSystemLanguage(),
     windowWidth: Math.min(globalThis.innerWidth || 390, 480),
     windowHeight: globalThis.innerHeight || 844,
     statusBarHeight: 0,
