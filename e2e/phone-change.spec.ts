@@ -1,6 +1,6 @@
 import { test, expect, type StandIn } from './fixtures'
 import { lastSms, navigateTo, passCaptcha, received, routes, signIn, toast, top, typeCode } from './helpers'
-import { desEncrypt } from '../src/core/crypto'
+import { desEncrypt } from '../src/core/desCipher'
 import { DEV_DES_KEY } from '../src/core/devDefaults'
 import en from '../src/i18n/packs/en/login'
 import th from '../src/i18n/packs/th/login'

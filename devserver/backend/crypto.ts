@@ -2,7 +2,8 @@
  * The stand-in's side of the wire cryptography: the same code and the same development key as
  * the app, unless `VITE_DES_KEY` names another (then both sides read it).
  */
-import { desDecrypt, desEncrypt, signature } from '../../src/core/crypto.ts'
+import { signature } from '../../src/core/crypto.ts'
+import { desDecrypt, desEncrypt } from '../../src/core/desCipher.ts'
 import { DEV_DES_KEY } from '../../src/core/devDefaults.ts'
 import type { DemoUser } from '../state.ts'
 

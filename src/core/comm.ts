@@ -1,12 +1,12 @@
 /**
  * Display helpers shared by pages of every area: relative chat times, dates, compact counts,
  * education and flag pictures, custom message payloads, debounced buttons; and, from the signing
- * module, the request signature and the DES codec. Everything here reads only the clock and the
+ * module, the request signature. The DES codec is `core/des` (kept out of the start). Everything here reads only the clock and the
  * active message pack, and never throws on what the backend or the IM service sends.
  */
 import { tr, type MessageKey } from '@/i18n'
 
-export { setSigin, encryptDes, decryptDes } from './sign'
+export { setSigin } from './sign'
 export { debounce, useDebounce, type Debounced } from './debounce'
 
 const DAY_MS = 86_400_000

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setQuiet } from '@/platform/logger'
 import { DEV_DES_KEY } from './devDefaults'
-import { desEncrypt } from './crypto'
+import { desEncrypt } from './desCipher'
 
 const api = vi.hoisted(() => ({ GetCosTmpKeyApi: vi.fn() }))
 vi.mock('@/api', () => api)

@@ -6,7 +6,7 @@
 import { GetCosTmpKeyApi } from '@/api'
 import { createLogger } from '@/platform/logger'
 import { init as initUploader } from '@/platform/uploader'
-import { decryptDes } from './sign'
+import { decryptDes } from './des'
 
 const log = createLogger('cos')
 

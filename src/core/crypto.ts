@@ -1,15 +1,9 @@
-// The stand-in backend compiles this file without the app's own declarations, hence the reference.
-// eslint-disable-next-line @typescript-eslint/triple-slash-reference
-/// <reference path="./forge.d.ts" />
 /**
- * The backend's wire cryptography, free of app settings so that the stand-in backend uses the very
- * same code: the MD5 request signature and DES-CBC with PKCS#7 padding, key = IV, as lowercase hex.
+ * The MD5 request signature, free of app settings so that the stand-in backend uses the very same
+ * code. Every signed call needs it; the DES codec is apart (`desCipher`), as only a few forms do.
  */
 import { md5 } from '@noble/hashes/legacy.js'
-import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js'
-import 'node-forge/lib/des.js'
-import forgeCipher from 'node-forge/lib/cipher.js'
-import forgeUtil from 'node-forge/lib/util.js'
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 
 export function md5Hex(text: string): string {
   return bytesToHex(md5(utf8ToBytes(text)))
@@ -18,47 +12,4 @@ export function md5Hex(text: string): string {
 /** The request signature: MD5 of game id, timespan and dynamic pass written one after another. */
 export function signature(gameId: number | string, timespan: string, dynamicPass: string): string {
   return md5Hex(`${gameId}${timespan}${dynamicPass}`)
-}
-
-// forge works on "binary strings", one character per byte.
-function toBinary(bytes: Uint8Array): string {
-  let s = ''
-  for (const b of bytes) s += String.fromCharCode(b)
-  return s
-}
-
-function fromBinary(s: string): Uint8Array {
-  const out = new Uint8Array(s.length)
-  for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i)
-  return out
-}
-
-function keyBytes(key: string): string {
-  const bytes = utf8ToBytes(key)
-  // A longer key would silently switch forge to triple DES; the backend only speaks single DES.
-  if (bytes.length !== 8) throw new Error('DES key must be 8 bytes')
-  return toBinary(bytes)
-}
-
-export function desEncrypt(text: string, key: string): string {
-  const k = keyBytes(key)
-  const cipher = forgeCipher.createCipher('DES-CBC', k)
-  cipher.start({ iv: k })
-  cipher.update(forgeUtil.createBuffer(toBinary(utf8ToBytes(text)), 'raw'))
-  cipher.finish()
-  return bytesToHex(fromBinary(cipher.output.getBytes()))
-}
-
-const HEX_BLOCKS = /^(?:[0-9a-fA-F]{16})+$/
-const strictUtf8 = new TextDecoder('utf-8', { fatal: true })
-
-/** Throws on text that is no whole number of hex DES blocks, on bad padding and on invalid UTF-8. */
-export function desDecrypt(hex: string, key: string): string {
-  if (!HEX_BLOCKS.test(hex)) throw new Error('not DES ciphertext')
-  const k = keyBytes(key)
-  const decipher = forgeCipher.createDecipher('DES-CBC', k)
-  decipher.start({ iv: k })
-  decipher.update(forgeUtil.createBuffer(toBinary(hexToBytes(hex.toLowerCase())), 'raw'))
-  if (!decipher.finish()) throw new Error('DES padding invalid')
-  return strictUtf8.decode(fromBinary(decipher.output.getBytes()))
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { configure, resetConfig } from '@/config'
-import { decryptDes, encryptDes, setSigin } from './sign'
+import { setSigin } from './sign'
+import { decryptDes, encryptDes } from './des'
 import { md5Hex } from './crypto'
 
 afterEach(() => resetConfig())

@@ -1,21 +1,7 @@
-/**
- * Request signing and the DES codec under the configured key. The codec logs nothing: its inputs
- * and outputs are passwords and storage credentials.
- */
-import { config } from '@/config'
-import { desDecrypt, desEncrypt, signature } from './crypto'
+/** Request signing: the `sign` of a signed call. */
+import { signature } from './crypto'
 
 /** The `sign` of a signed call: 32 lowercase hex digits. */
 export function setSigin(gameId: number | string, timespan: string, dynamicPass: string): string {
   return signature(gameId, timespan, dynamicPass)
-}
-
-/** Enciphers with the configured key, as lowercase hex (16 × (UTF-8 bytes div 8 + 1) digits). */
-export function encryptDes(text: string): string {
-  return desEncrypt(text, config.DES_KEY)
-}
-
-/** Deciphers hex text, with the configured key or with the given key text; throws when it cannot. */
-export function decryptDes(hex: string, key?: string): string {
-  return desDecrypt(hex, key ?? config.DES_KEY)
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorageSync } from '@/platform/storage'
 import { onFeedback } from '@/platform/ui'
-import { decryptDes } from '@/core/sign'
+import { decryptDes } from '@/core/des'
 import { RequestError } from '@/core/request'
 
 const api = vi.hoisted(() => ({ GetUserLoginfoApi: vi.fn() }))

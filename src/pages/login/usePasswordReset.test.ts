@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { decryptDes } from '@/core/comm'
+import { decryptDes } from '@/core/des'
 import { setActiveLanguage } from '@/i18n'
 import { getAppMemory, setAppMemory, setStorageSync } from '@/platform/storage'
 import { onFeedback, type FeedbackEvent } from '@/platform/ui'

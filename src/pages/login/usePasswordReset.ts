@@ -5,7 +5,7 @@
  */
 import { computed, ref } from 'vue'
 import { GetMobVerifyCodeDemoApi, ResetPWDBySmsApi } from '@/api'
-import { encryptDes } from '@/core/comm'
+import { encryptDes } from '@/core/des'
 import { msg } from '@/core/appUtils'
 import { LOGIN_PAGE } from '@/core/request'
 import { tr, type MessageKey } from '@/i18n'

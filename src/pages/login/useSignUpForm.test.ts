@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { decryptDes } from '@/core/comm'
+import { decryptDes } from '@/core/des'
 import { setActiveLanguage, tr } from '@/i18n'
 import { attributionEvents } from '@/platform/attribution'
 import { getAppMemory, getStorageSync, setAppMemory, setStorageSync } from '@/platform/storage'

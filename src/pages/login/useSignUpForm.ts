@@ -3,7 +3,7 @@
  * code page as the `SUBMIT` record. The form itself sends nothing to the backend.
  */
 import { reactive, ref } from 'vue'
-import { encryptDes } from '@/core/comm'
+import { encryptDes } from '@/core/des'
 import { msg } from '@/core/appUtils'
 import { tr, type MessageKey } from '@/i18n'
 import { logEvent } from '@/platform/attribution'
