@@ -1,12 +1,13 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { hideLoading, isLoadingShown, onFeedback, showActionSheet, showLoading, showModal, showToast, type FeedbackEvent } from './ui'
 
+/** Until a dialog is up: its code is fetched on first use. */
 const flush = async () => {
-  for (let i = 0; i < 5; i++) {
-    await nextTick()
-    await new Promise((r) => setTimeout(r, 0))
-  }
+  await vi.waitFor(() => {
+    if (!document.querySelector('.van-dialog__confirm')) throw new Error('no dialog yet')
+  })
+  await nextTick()
 }
 
 function click(selector: string) {

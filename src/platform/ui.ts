@@ -3,19 +3,26 @@
  * sheets. One module over Vant, shared by pages and the request layer, so every caller shows the
  * same controls and tests can observe what was shown through `onFeedback`.
  */
-import { h } from 'vue'
-import {
-  ActionSheet,
-  closeToast,
-  showConfirmDialog,
-  showDialog,
-  showLoadingToast,
-  showToast as vantToast,
-} from 'vant'
+import { closeToast, showLoadingToast, showToast as vantToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
-import { showUntilAnswered } from './sheetHost'
+import { createLogger } from './logger'
+
+const log = createLogger('ui')
+
+// Dialogs and action sheets are not needed to draw the first screen: their code is fetched on
+// first use, and in any case soon after the start, so that a dialog about a lost connection can
+// still open once the connection is gone.
+let dialogs: Promise<typeof import('./uiDialogs')> | null = null
+function loadDialogs(): Promise<typeof import('./uiDialogs')> {
+  dialogs ??= import('./uiDialogs').catch((err: unknown) => {
+    dialogs = null
+    throw err
+  })
+  return dialogs
+}
+if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
+  window.addEventListener('load', () => setTimeout(() => void loadDialogs().catch(() => undefined), 1000), { once: true })
+}
 
 export type FeedbackEvent =
   | { kind: 'toast'; text: string }
@@ -105,10 +112,12 @@ export function showModal(o: ModalOptions): Promise<ModalResult> {
     className: 'app-modal',
     allowHtml: false,
   }
-  const shown = twoButtons ? showConfirmDialog(base) : showDialog(base)
-  return shown
-    .then(() => ({ confirm: true, cancel: false }))
-    .catch(() => ({ confirm: false, cancel: true }))
+  return loadDialogs()
+    .then((d) => d.openDialog(base, twoButtons))
+    .catch((err: unknown) => {
+      log.error('dialog could not be shown', err)
+      return { confirm: false, cancel: true }
+    })
     .then((result) => {
       o.success?.(result)
       return result
@@ -129,20 +138,10 @@ export interface ActionSheetOptions {
 /** An action sheet; resolves with the tapped row's index, or -1 when dismissed. */
 export function showActionSheet(o: ActionSheetOptions): Promise<number> {
   emit({ kind: 'actionSheet', items: o.itemList })
-  return showUntilAnswered<number>((shown, finish) =>
-    h(ActionSheet, {
-      show: shown,
-      // a tapped row closes the sheet first and reports its choice a tick later: the closing
-      // counts as a dismissal only when no choice follows it
-      'onUpdate:show': (v: boolean) => {
-        if (!v) setTimeout(() => finish(-1), 0)
-      },
-      title: o.title,
-      actions: o.itemList.map((name) => ({ name })),
-      cancelText: o.cancelText,
-      closeOnClickAction: true,
-      onSelect: (_: unknown, index: number) => finish(index),
-      onCancel: () => finish(-1),
-    }),
-  )
+  return loadDialogs()
+    .then((d) => d.openActionSheet(o))
+    .catch((err: unknown) => {
+      log.error('action sheet could not be shown', err)
+      return -1
+    })
 }

@@ -9,6 +9,7 @@
  */
 import { markRaw, reactive, shallowRef, type Component } from 'vue'
 import { createLogger } from '../logger'
+import { loadPullDown } from './pullDown'
 import { parseUrl } from './query'
 import type { HookName, PageHooks, Query, RouteRecord, RuntimeSetup } from './types'
 
@@ -142,11 +143,13 @@ export function createStack(setup: RuntimeSetup): Stack {
       return null
     }
     let component: Component | null = null
+    const pull = route.style.enablePullDownRefresh ? loadPullDown().catch((err: unknown) => log.error('pull-down failed to load', err)) : null
     try {
       component = await setup.loadPage(path)
     } catch (err) {
       log.error('page failed to load', path, err)
     }
+    await pull
     return new PageEntry(nextId++, route, query, component ?? setup.unavailable, !component, duration)
   }
 

@@ -1,0 +1,36 @@
+/** The dialog and action-sheet half of `ui.ts`, fetched when first needed. */
+import { h } from 'vue'
+import { ActionSheet, showConfirmDialog, showDialog, type DialogOptions } from 'vant'
+import 'vant/es/dialog/style'
+import 'vant/es/action-sheet/style'
+import { showUntilAnswered } from './sheetHost'
+import type { ActionSheetOptions, ModalResult } from './ui'
+
+/** Resolves with which button closed the dialog. */
+export function openDialog(options: DialogOptions, twoButtons: boolean): Promise<ModalResult> {
+  const shown = twoButtons ? showConfirmDialog(options) : showDialog(options)
+  return shown.then(
+    () => ({ confirm: true, cancel: false }),
+    () => ({ confirm: false, cancel: true }),
+  )
+}
+
+/** Resolves with the tapped row's index, or -1 when dismissed. */
+export function openActionSheet(o: ActionSheetOptions): Promise<number> {
+  return showUntilAnswered<number>((shown, finish) =>
+    h(ActionSheet, {
+      show: shown,
+      // a tapped row closes the sheet first and reports its choice a tick later: the closing
+      // counts as a dismissal only when no choice follows it
+      'onUpdate:show': (v: boolean) => {
+        if (!v) setTimeout(() => finish(-1), 0)
+      },
+      title: o.title,
+      actions: o.itemList.map((name) => ({ name })),
+      cancelText: o.cancelText,
+      closeOnClickAction: true,
+      onSelect: (_: unknown, index: number) => finish(index),
+      onCancel: () => finish(-1),
+    }),
+  )
+}
