@@ -2,12 +2,13 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { rpxToVar } from './build/rpx.ts'
+import { vantIconSubset } from './build/vantIcons.ts'
 
 // The end-to-end run also builds the small harness pages that exercise the platform layers alone.
 const withHarness = process.env.BUILD_HARNESS === '1'
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), vantIconSubset()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -25,6 +26,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 800,
+    // The icon font stays a file of its own: fetched when an icon is first drawn, not with the first load.
+    assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined),
     manifest: true,
     rollupOptions: {
       input: {
