@@ -10,7 +10,7 @@ import type { PushData } from '../src/platform/push'
 
 /** The hooks a test run finds on the app's window (they exist only under the test session flag). */
 export interface AppWindow {
-  __app: { runtime: typeof Runtime; im: ImClient; memory: (key: string) => unknown }
+  __app: { runtime: typeof Runtime; im: ImClient; memory: (key: string) => unknown; switchLanguage(id: string): Promise<boolean> }
   __push: { deliver(data: PushData): void; launch(text: string): void }
 }
 

@@ -4,7 +4,7 @@
 // The first load is index.html with its module script, the module preloads and stylesheets, the
 // entry page and the landing page that the start opens (each with what it preloads), and one
 // message pack: the largest of the full packs, since the start fetches the user's language.
-import { readFileSync, existsSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { spawnSync } from 'node:child_process'
 
@@ -12,14 +12,18 @@ const BUDGET_KB = 128
 const START_PAGES = ['src/pages/login/guide/judge.vue', 'src/pages/login/index.vue']
 const FULL_PACKS = ['src/i18n/packs/en/index.ts', 'src/i18n/packs/th/index.ts', 'src/i18n/packs/cn/index.ts']
 
-if (!process.argv.includes('--no-build') || !existsSync('dist/.vite/manifest.json')) {
-  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
-  if (r.status !== 0) process.exit(r.status ?? 1)
-}
-const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'))
+// Always a production build of its own: the end-to-end build adds harness pages, which change how
+// the code is split (so `--no-build`, once meaning "measure dist/", is accepted and ignored).
+const OUT = 'node_modules/.cache/size-build'
+const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', OUT, '--emptyOutDir'], {
+  stdio: 'inherit',
+  env: { ...process.env, BUILD_HARNESS: '' },
+})
+if (built.status !== 0) process.exit(built.status ?? 1)
+const manifest = JSON.parse(readFileSync(`${OUT}/.vite/manifest.json`, 'utf8'))
 const gzipped = new Map()
 const sizeOf = (file) => {
-  if (!gzipped.has(file)) gzipped.set(file, gzipSync(readFileSync(`dist/${file}`), { level: 9 }).length)
+  if (!gzipped.has(file)) gzipped.set(file, gzipSync(readFileSync(`${OUT}/${file}`)).length)
   return gzipped.get(file)
 }
 

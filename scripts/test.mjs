@@ -1,4 +1,5 @@
-// `npm test`: type check, lint, unit tests, build, end-to-end tests; ends with "N passed, N failed".
+// `npm test`: type check, lint, unit tests, build, first-load budget, end-to-end tests; ends with
+// "N passed, N failed".
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 
@@ -52,6 +53,7 @@ if (unit) {
 }
 
 const built = step('build', 'npx', ['vite', 'build', '--logLevel', 'warn'], { BUILD_HARNESS: '1' })
+if (built) step('first-load budget', 'node', ['scripts/size.mjs', '--no-build'])
 if (built) {
   run('end-to-end tests', 'npx', ['playwright', 'test'])
   const e2e = readJson('test-results/e2e.json')

@@ -2,6 +2,7 @@ import type { Stack } from '@/platform/runtime'
 import * as runtime from '@/platform/runtime'
 import { im } from '@/platform/im'
 import { getAppMemory } from '@/platform/storage'
+import { switchLanguage } from '@/i18n/switchLanguage'
 
 /**
  * End-to-end tests drive the app through `window.__app`; it exists only when the test run asks
@@ -15,5 +16,5 @@ export function exposeTestHooks(stack: Stack): void {
     wanted = false
   }
   if (!wanted) return
-  ;(globalThis as unknown as { __app: unknown }).__app = { stack, runtime, im, memory: getAppMemory }
+  ;(globalThis as unknown as { __app: unknown }).__app = { stack, runtime, im, memory: getAppMemory, switchLanguage }
 }

@@ -113,6 +113,7 @@ describe('resolving keys', () => {
 describe('packs fetched on demand', () => {
   async function freshLocaliser() {
     vi.resetModules()
+    ;(await import('@/platform/logger')).setQuiet(true)
     const fresh = await import('./index')
     await fresh.loadStartPack()
     return fresh

@@ -38,6 +38,7 @@ describe('language switch', () => {
 
   it('with the pack out of reach says so and changes nothing: language, stored choice, backend', async () => {
     vi.resetModules()
+    ;(await import('@/platform/logger')).setQuiet(true)
     setStorageSync('I18N', 'en')
     const fresh = await import('./index')
     await fresh.loadStartPack()
