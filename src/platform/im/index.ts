@@ -40,18 +40,27 @@ const LISTENERS = [
 const coversTheClient: Exclude<keyof ImClient, (typeof OPERATIONS)[number] | (typeof LISTENERS)[number]> extends never ? true : never = true
 void coversTheClient
 
-/** Resolves once the page has painted (or soon, where frames do not come, as in a hidden tab). */
+/**
+ * Resolves once the first contentful paint is reported (or after a while where none comes: a
+ * hidden tab, a browser without paint timing, which then waits for its next frame).
+ */
 function afterFirstPaint(): Promise<void> {
-  if (typeof performance !== 'undefined' && performance.getEntriesByType?.('paint').length) return Promise.resolve()
+  const painted = () => performance.getEntriesByName('first-contentful-paint').length > 0
+  if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('paint')) {
+    return new Promise((resolve) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(resolve, 0)) : setTimeout(resolve, 0)))
+  }
+  if (painted()) return Promise.resolve()
   return new Promise((resolve) => {
-    const timer = setTimeout(resolve, 1000)
-    if (typeof requestAnimationFrame !== 'function') return
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        clearTimeout(timer)
-        resolve()
-      }, 0),
-    )
+    const done = () => {
+      observer.disconnect()
+      clearTimeout(timer)
+      resolve()
+    }
+    const observer = new PerformanceObserver(() => {
+      if (painted()) done()
+    })
+    observer.observe({ type: 'paint', buffered: true })
+    const timer = setTimeout(done, 3000)
   })
 }
 
