@@ -12,7 +12,14 @@ const PACKS = {
   'zh-Hans': 'src/i18n/packs/zhHans.ts',
   hk: 'src/i18n/packs/hk.ts',
 }
-const TAB_PAGE = ['src/pages/tabbar/index.vue', 'src/components/tabs/stubs.ts', 'src/components/esport/Esport.vue']
+/** The tab page and every tab component its registry fetches, as the registry names them. */
+const TAB_PAGE = [
+  'src/pages/tabbar/index.vue',
+  ...[...readFileSync('src/components/tabs/index.ts', 'utf8').matchAll(/import\('([^']+)'\)/g)].map(([, spec]) => {
+    const path = spec.replace(/^@\//, 'src/').replace(/^\.\//, 'src/components/tabs/')
+    return Object.keys(manifest).find((key) => key === path || key.startsWith(path + '.'))!
+  }),
+]
 const IM_CLIENT = 'src/platform/im/wsClient.ts'
 
 function requestLog(page: Page): string[] {
