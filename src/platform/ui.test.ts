@@ -1,12 +1,18 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { hideLoading, isLoadingShown, onFeedback, showActionSheet, showLoading, showModal, showToast, type FeedbackEvent } from './ui'
 
-/** Until a dialog is up: its code is fetched on first use. */
+// the dialogs' code is fetched on first use; here it is in place before the first one
+beforeAll(() => import('./uiDialogs'))
+
+/** Until a dialog is up. */
 const flush = async () => {
-  await vi.waitFor(() => {
-    if (!document.querySelector('.van-dialog__confirm')) throw new Error('no dialog yet')
-  })
+  await vi.waitFor(
+    () => {
+      if (!document.querySelector('.van-dialog__confirm')) throw new Error('no dialog yet')
+    },
+    { timeout: 5000 },
+  )
   await nextTick()
 }
 
