@@ -71,9 +71,11 @@ function seedUsers(): DemoUser[] {
   })
   return [
     base(1, 'Ploy', 1, '0812345601'),
-    base(2, 'Ton', 0, '0812345602'),
+    // balances that show compact: 1.5K coins, 1.99M tickets
+    { ...base(2, 'Ton', 0, '0812345602'), Gold: 1500, Ticket: 1_990_000 },
     base(3, 'Mint', 1, '0812345603'),
-    base(4, 'Arm', 0, '0812345604'),
+    // the one VIP among the demo users
+    { ...base(4, 'Arm', 0, '0812345604'), MemberOverDate: daysFromNow(30) },
   ]
 }
 

@@ -5,6 +5,8 @@
  */
 import { expect, type Page, type StandIn } from './fixtures'
 import type * as Runtime from '../src/platform/runtime'
+import { desEncrypt } from '../src/core/desCipher'
+import { DEV_DES_KEY } from '../src/core/devDefaults'
 import type { ImClient } from '../src/platform/im/types'
 import type { PushData } from '../src/platform/push'
 
@@ -74,15 +76,26 @@ export const seed = (page: Page, values: Record<string, unknown>) =>
 export const received = async (standIn: StandIn, path: string) =>
   (await (await fetch(`${standIn.url}/__test/requests?path=${encodeURIComponent(path)}`)).json()) as Received[]
 
+/** The backend's login answer for a Thai number and a password, as the login page would ask. */
+export async function loginAnswer(standIn: StandIn, mob: string, password: string) {
+  const res = await fetch(`${standIn.url}/Account/GetUserLoginfo`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ MobNation: 66, Mob: mob, Pwd: desEncrypt(password, process.env.VITE_DES_KEY?.trim() || DEV_DES_KEY), S: 0, Lang: 'en' }),
+  })
+  return (await res.json()) as { Status: number }
+}
+
 /** The code of the last text message the stand-in sent. */
 export const lastSms = async (standIn: StandIn) => ((await (await fetch(`${standIn.url}/__test/sms`)).json()) as { code: string }).code
 
 /**
- * Signs the first demo user in before the app starts, with the tab page's pop-ups kept quiet
- * (no review prompt, no greeting for a long while); `extra` stores more keys with the login.
+ * Signs a demo user (the first unless `mob` names another) in before the app starts, with the
+ * tab page's pop-ups kept quiet (no review prompt, no greeting for a long while); `extra` stores
+ * more keys with the login.
  */
-export async function signIn(page: Page, standIn: StandIn, lang: 'th' | 'en', extra: Record<string, unknown> = {}): Promise<Login> {
-  const login = (await standIn.control('/__test/login', { Mob: '0812345601' })) as Login
+export async function signIn(page: Page, standIn: StandIn, lang: 'th' | 'en', extra: Record<string, unknown> = {}, mob = '0812345601'): Promise<Login> {
+  const login = (await standIn.control('/__test/login', { Mob: mob })) as Login
   await standIn.control('/__test/force', {
     path: '/API/GetSysCong',
     body: { Status: 0, ECode: 0, Message: '', Data: { LastChatTime: '2099-01-01 00:00:00', PushNochatTime: 600 } },

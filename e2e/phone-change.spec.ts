@@ -1,19 +1,7 @@
-import { test, expect, type StandIn } from './fixtures'
-import { lastSms, navigateTo, passCaptcha, received, routes, signIn, toast, top, typeCode } from './helpers'
-import { desEncrypt } from '../src/core/desCipher'
-import { DEV_DES_KEY } from '../src/core/devDefaults'
+import { test, expect } from './fixtures'
+import { lastSms, loginAnswer, navigateTo, passCaptcha, received, routes, signIn, toast, top, typeCode } from './helpers'
 import en from '../src/i18n/packs/en/login'
 import th from '../src/i18n/packs/th/login'
-
-/** The backend's login answer for a number and a password. */
-async function loginAnswer(standIn: StandIn, mob: string, password: string) {
-  const res = await fetch(`${standIn.url}/Account/GetUserLoginfo`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ MobNation: 66, Mob: mob, Pwd: desEncrypt(password, process.env.VITE_DES_KEY?.trim() || DEV_DES_KEY), S: 0, Lang: 'en' }),
-  })
-  return (await res.json()) as { Status: number }
-}
 
 for (const lang of ['th', 'en'] as const) {
   test(`phone change in ${lang} from a signed-in state`, async ({ page, standIn, consoleLines, consoleErrors }) => {

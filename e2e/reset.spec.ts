@@ -7,7 +7,7 @@ import thMy from '../src/i18n/packs/th/my'
 
 const meter = (page: Page) =>
   top(page, '/pages/login/wangjimimatwo')
-    .locator('[data-testid="reset-meter"] .reset-meter__step')
+    .locator('[data-testid="pwd-meter"] .pwd-meter__step')
     .evaluateAll((els) => els.map((e) => e.classList.contains('is-lit')))
 
 const TEXTS = { en: { ...enLogin, my: enMy }, th: { ...thLogin, my: thMy } }

@@ -42,6 +42,7 @@ import type {
   ToUserRequest,
   TurnTableRecord,
   UpdateInfoRecord,
+  UpdatePasswordRequest,
   UploadCredentialRecord,
 } from './types'
 
@@ -150,14 +151,14 @@ export const catalogue = {
   GetUserSelftQRCodeApi: post('Account', 'GetUserSelftQRCode'),
   ResetPWDBySmsApi: post<ResetPasswordRequest>('Account', 'ResetPWDBySms', { isLogin: true }),
   SecretLoveLogApi: post('Account', 'SecretLoveLog'),
-  SocialPushCloseApi: post('Account', 'SocialPushClose'),
-  UpdatePWDApi: post('Account', 'UpdatePWD'),
+  SocialPushCloseApi: post<ChatPushSwitchRequest>('Account', 'SocialPushClose'),
+  UpdatePWDApi: post<UpdatePasswordRequest>('Account', 'UpdatePWD'),
   UpdateUserSelfProfileApi: post('Account', 'UpdateUserSelfProfile', { isLoad: true }),
   UploadImgInfoApi: post('Account', 'UploadImgInfo'),
   UploadUserIconApi: post('Account', 'UploadUserIcon'),
   UserThirdRegInfoFailApi: post<RegisterRequest, LoginRecord>('Account', 'UserThirdRegInfo', { isLogin: true }),
   VipFreeGetApi: post('Account', 'VipFreeGet'),
-  VipStealthSwitchApi: post('Account', 'VipStealthSwitch'),
+  VipStealthSwitchApi: post<ChatPushSwitchRequest>('Account', 'VipStealthSwitch'),
 
   // /MatchFriends
   ApplyCloseFriendApi: post('MatchFriends', 'ApplyCloseFriend'),

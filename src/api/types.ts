@@ -153,9 +153,15 @@ export interface DeviceCodeRequest {
   DeviceCode: string
 }
 
+/** A push or incognito switch: 1 on, 0 off (the app turns chat push off while it is in front). */
 export interface ChatPushSwitchRequest {
-  /** 0 on show, 1 on hide. */
   Sw: 0 | 1
+}
+
+/** The change of the login password; both are DES-enciphered as hex. */
+export interface UpdatePasswordRequest {
+  OldPWD: string
+  PWD: string
 }
 
 export interface NewPostRequest {

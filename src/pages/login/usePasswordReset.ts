@@ -3,18 +3,18 @@
  * and the code under `WANGJIMIMA` and opens the second, which sends them with the new password.
  * The backend sees the code only at the second step.
  */
-import { computed, ref } from 'vue'
+import { ref } from 'vue'
 import { GetMobVerifyCodeDemoApi, ResetPWDBySmsApi } from '@/api'
 import { encryptDes } from '@/core/des'
 import { msg } from '@/core/appUtils'
 import { LOGIN_PAGE } from '@/core/request'
-import { tr, type MessageKey } from '@/i18n'
+import { tr } from '@/i18n'
 import type { CountryRow } from '@/i18n/countries'
 import { reLaunch } from '@/platform/runtime'
 import { usePageOpener } from '@/core/usePageOpener'
 import { getStorageSync } from '@/platform/storage'
 import { dropResetCode, readResetCode, storeResetCode } from '@/core/handOver'
-import { passwordStrength } from './passwordStrength'
+import { newPasswordProblem, useNewPasswordFields } from '@/components/password/useNewPasswordFields'
 import { accepted, useSmsCode } from './useSmsCode'
 
 /** The preselected country: the first offered row in Thai, the third in any other language. */
@@ -49,31 +49,14 @@ export function useResetCode() {
   return { sms, load, unload }
 }
 
-/** The first rule the two fields break, as its message key. */
-export function resetProblem(newPwd: string, confirmation: string): MessageKey | null {
-  if (newPwd === '') return 'my.qsyymm'
-  if (confirmation === '') return 'my.qzcsrymm'
-  if (newPwd !== confirmation) return 'my.lcmmbyz'
-  return null
-}
-
 export function useNewPassword() {
-  const newPwd = ref('')
-  const PWD = ref('')
-  const strength = ref(passwordStrength(''))
-  const zhong = computed(() => strength.value.zhong)
-  const qiang = computed(() => strength.value.qiang)
+  const { newPwd, PWD, strength, zhong, qiang, InputChange } = useNewPasswordFields()
   /** A reset is on its way: the button takes no second tap. */
   const sending = ref(false)
 
-  function InputChange(text: string): void {
-    newPwd.value = text
-    strength.value = passwordStrength(text)
-  }
-
   async function handleSubmitClick(): Promise<void> {
     if (sending.value) return
-    const problem = resetProblem(newPwd.value, PWD.value)
+    const problem = newPasswordProblem(newPwd.value, PWD.value)
     if (problem) {
       msg(tr(problem))
       return
