@@ -24,6 +24,8 @@ const switchState = (page: Page, id: string) => settings(page).getByTestId(id).g
 async function leaveAndReopen(page: Page, mid: number) {
   await settings(page).getByTestId('page-back').click()
   await expect.poll(() => routes(page)).toEqual(['/pages/tabbar/index'])
+  // the page that left slides out before the new copy comes in
+  await expect(settings(page)).toHaveCount(0)
   await navigateTo(page, `${SETTINGS}?mid=${mid}`)
 }
 

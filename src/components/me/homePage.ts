@@ -5,6 +5,7 @@
  */
 import { GetUserSelftHomePageApi, type HomePageRecord } from '@/api'
 import { isEnvelope } from '@/core/envelope'
+import { loginGeneration } from '@/core/session'
 import { createLogger } from '@/platform/logger'
 import { setStorageSync } from '@/platform/storage'
 
@@ -20,8 +21,11 @@ export function homePageOf(answer: unknown): HomePageRecord | undefined {
 
 /** Loads the record and stores it under `USER`; undefined (and only logged) when that fails. */
 export async function loadHomePage(): Promise<HomePageRecord | undefined> {
+  const asker = loginGeneration()
   try {
     const record = homePageOf(await GetUserSelftHomePageApi())
+    // an answer that arrives after a logout belongs to the user who left: it must not be stored
+    if (asker !== loginGeneration()) return undefined
     if (!record) {
       log.warn('home page answer without a record')
       return undefined
