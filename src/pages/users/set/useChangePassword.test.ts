@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { decryptDes } from '@/core/comm'
+import { decryptDes } from '@/core/des'
 import { setActiveLanguage } from '@/i18n'
 import { storageKeys } from '@/platform/storage'
 import { onFeedback } from '@/platform/ui'

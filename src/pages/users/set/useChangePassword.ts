@@ -5,7 +5,7 @@
 import { ref } from 'vue'
 import { UpdatePWDApi } from '@/api'
 import { back, msg } from '@/core/appUtils'
-import { encryptDes } from '@/core/comm'
+import { encryptDes } from '@/core/des'
 import { isEnvelope } from '@/core/envelope'
 import { tr } from '@/i18n'
 import { newPasswordProblem, useNewPasswordFields } from '@/components/password/useNewPasswordFields'
