@@ -348,6 +348,72 @@ describe('listeners and the connection', () => {
   })
 })
 
+describe('sends that meet a broken connection', () => {
+  const texts = (heard: ImMessageEvent[]) => heard.map((e) => e.message?.elem.text)
+
+  it('name their messageKey in every event, and a second call while one runs sends once', async () => {
+    const a = await loggedIn('1001')
+    const b = await loggedIn('1002')
+    const sent = record<ImSendEvent>(a.addSendMessageListener)
+    const heard = record<ImMessageEvent>(b.addAdvancedMsgListener)
+    const made = await a.createTextMessage({ text: 'once' })
+    await a.sendMessage({ priority: 0, messageKey: made.messageKey!, receiver: '1002' })
+    await a.sendMessage({ priority: 0, messageKey: made.messageKey!, receiver: '1002' })
+    await vi.waitFor(() => expect(sent).toHaveLength(1))
+    expect(sent[0]).toMatchObject({ eventType: 'onSuccess', messageKey: made.messageKey })
+    await a.sendMessage({ priority: 0, messageKey: 'nothing', receiver: '1002' })
+    await vi.waitFor(() => expect(sent[1]).toMatchObject({ eventType: 'onError', messageKey: 'nothing' }))
+    await new Promise((r) => setTimeout(r, 50))
+    expect(texts(heard)).toEqual(['once'])
+  })
+
+  it('go out again after the reconnection and arrive once, a lost answer included', async () => {
+    const a = await loggedIn('1011')
+    const b = await loggedIn('1012')
+    const sent = record<ImSendEvent>(a.addSendMessageListener)
+    const heard = record<ImMessageEvent>(b.addAdvancedMsgListener)
+
+    // the connection is gone before the send
+    im.dropUser('1011', 100)
+    await sendText(a, 'while away', { receiver: '1012' })
+    await vi.waitFor(() => expect(sent).toHaveLength(1))
+    // the message is taken but its answer never comes; the connection then breaks
+    im.loseNextAnswer('1011')
+    await sendText(a, 'answer lost', { receiver: '1012' })
+    await vi.waitFor(() => expect(texts(heard)).toEqual(['while away', 'answer lost']))
+    im.dropUser('1011', 50)
+
+    await vi.waitFor(() => expect(sent).toHaveLength(2))
+    expect(sent.map((e) => [e.eventType, e.message?.elem.text])).toEqual([
+      ['onSuccess', 'while away'],
+      ['onSuccess', 'answer lost'],
+    ])
+    await new Promise((r) => setTimeout(r, 100))
+    expect(texts(heard)).toEqual(['while away', 'answer lost'])
+    const history = await b.getC2CHistoryMessageList({ userId: '1011', count: 10, msgId: '' })
+    expect(history.messageList?.map((m) => m.elem.text)).toEqual(['answer lost', 'while away'])
+  })
+
+  it('fail after the time-out, and the same key sent again arrives once', async () => {
+    const a = client()
+    a.configure({ requestTimeoutMs: 300 })
+    await a.login({ userId: '1021', userSig: issueUserSig('1021') })
+    const b = await loggedIn('1022')
+    const sent = record<ImSendEvent>(a.addSendMessageListener)
+    const heard = record<ImMessageEvent>(b.addAdvancedMsgListener)
+    im.loseNextAnswer('1021')
+    const made = await a.createTextMessage({ text: 'late' })
+    await a.sendMessage({ priority: 0, messageKey: made.messageKey!, receiver: '1022' })
+    await vi.waitFor(() => expect(sent[0]).toMatchObject({ eventType: 'onError', code: ImCode.Timeout, messageKey: made.messageKey }))
+
+    await a.sendMessage({ priority: 0, messageKey: made.messageKey!, receiver: '1022' })
+    await vi.waitFor(() => expect(sent[1]).toMatchObject({ eventType: 'onSuccess', messageKey: made.messageKey }))
+    expect(sent[1].message?.msgId).toBe(heard[0].message?.msgId)
+    await new Promise((r) => setTimeout(r, 50))
+    expect(texts(heard)).toEqual(['late'])
+  })
+})
+
 describe('test routes', () => {
   it('deliver a message from a user without a browser and refuse a login', async () => {
     const b = await loggedIn('902')
@@ -360,6 +426,17 @@ describe('test routes', () => {
     const bad = await app.inject({ method: 'POST', url: '/__test/im/deliver', payload: { from: '901', groupId: 'none', text: 'x' } })
     expect(bad.statusCode).toBe(400)
     expect(bad.json()).toMatchObject({ ok: false, code: 10015 })
+
+    const again = await app.inject({ method: 'POST', url: '/__test/im/deliver', payload: { again: heard[0].message!.msgId, to: '902' } })
+    expect(again.statusCode).toBe(200)
+    await vi.waitFor(() => expect(heard.map((e) => e.message?.msgId)).toEqual([heard[0].message!.msgId, heard[0].message!.msgId]))
+
+    const seeded = await app.inject({ method: 'POST', url: '/__test/im/seed', payload: { a: 904, b: '902', count: 25, endAt: 1_700_000_000 } })
+    expect(seeded.json()).toEqual({ ok: true, count: 25 })
+    const page = await b.getC2CHistoryMessageList({ userId: '904', count: 10, msgId: '' })
+    expect(page.messageList).toHaveLength(10)
+    expect(page.messageList![0].timestamp).toBe(1_700_000_000)
+    expect(new Set(page.messageList!.map((m) => m.elemType))).toEqual(new Set([1, 2]))
 
     await app.inject({ method: 'POST', url: '/__test/im/refuse-login', payload: { userId: '903' } })
     const c = client()

@@ -18,10 +18,13 @@
  *     "onTotalUnreadMessageCountChanged" {totalUnreadCount}.
  *   logout {} → {}
  *   setSelfInfo {nickName?, faceUrl?} → {}
- *   sendMessage {receiver | groupId, priority, elemType, elem} → {message}; elemType 1 {text},
- *     2 {customMsg, desc?}, 3 {imageList:[{type, path}]}, 4 {path, duration}, 5 {path, duration,
- *     snapshot:{path}}, 7 {desc, latitude, longitude}; 6017 for another element, 20003 for an
- *     unknown receiver, 10015 unknown group, 10007 not a member, 120001–130000 refused (`msg`).
+ *   sendMessage {receiver | groupId, priority, elemType, elem, clientId} → {message}; elemType 1
+ *     {text}, 2 {customMsg, desc?}, 3 {imageList:[{type, path}]}, 4 {path, duration}, 5 {path,
+ *     duration, snapshot:{path}}, 7 {desc, latitude, longitude}; 6017 for another element, 20003
+ *     for an unknown receiver, 10015 unknown group, 10007 not a member, 120001–130000 refused
+ *     (`msg`). `clientId` is the sender's own id of the message: a second request with a
+ *     `clientId` the sender used before is answered with the message stored then, and nothing is
+ *     stored or pushed again.
  *   getC2CHistoryMessageList {userId, count, msgId} → {messageList} newest first, older than
  *     msgId ("" for the newest); 70107 for an unknown user.
  *   getGroupHistoryMessageList {groupId, count, msgId} → {messageList}; 10015, 10007.
@@ -58,9 +61,9 @@ import type { FastifyInstance } from 'fastify'
 import { WebSocketServer, type WebSocket } from 'ws'
 import { ImCode } from '../../src/platform/im/types.ts'
 import { WIRE_OPS, type WireAnswer, type WireOp, type WirePush } from '../../src/platform/im/wire.ts'
-import { createImWorld, type DeliverInput, type DeliverResult, type ImDirectory, type ImSession } from './world.ts'
+import { createImWorld, type DeliverInput, type DeliverResult, type ImDirectory, type ImSession, type SeedInput } from './world.ts'
 
-export type { DeliverInput, DeliverResult, ImDirectory, ImGroupSeed, ImUserSeed } from './world.ts'
+export type { DeliverInput, DeliverResult, ImDirectory, ImGroupSeed, ImUserSeed, SeedInput } from './world.ts'
 
 export const IM_PATH = '/im'
 /** Pictures and clips travel inline; a frame may hold a few of them. */
@@ -86,6 +89,14 @@ export interface ImService {
   addGroupMembers(groupId: string, userIds: string[]): boolean
   /** Whether the group exists here (a club of the directory counts once looked up). */
   hasGroup(groupId: string): boolean
+  /** Pushes a stored message to a receiver once more. */
+  redeliver(msgId: string, to: string): DeliverResult
+  /** A long history between two users, written at once. */
+  seedHistory(input: SeedInput): { ok: boolean; count?: number; code?: number; msg?: string }
+  /** The user's connections break, and every login as this user breaks its connection, for `ms`. */
+  dropUser(userId: string, ms: number): void
+  /** The user's next message is taken and delivered, but its answer is lost. */
+  loseNextAnswer(userId: string): void
 }
 
 interface Connection extends ImSession {
@@ -94,6 +105,8 @@ interface Connection extends ImSession {
 
 export function attachImService(server: Server, options: ImServiceOptions = {}): ImService {
   const connections = new Set<Connection>()
+  /** Users whose connections are cut until the time noted (ms). */
+  const droppedUntil = new Map<string, number>()
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES })
 
   function send(c: Connection, frame: WireAnswer | WirePush): void {
@@ -118,6 +131,10 @@ export function attachImService(server: Server, options: ImServiceOptions = {}):
       send(c, { id: f.id, code: ImCode.InvalidParameters, msg: 'unknown operation' })
       return
     }
+    if (f.op === 'login' && (droppedUntil.get(String(data.userId)) ?? 0) > Date.now()) {
+      c.ws.terminate()
+      return
+    }
     let result
     try {
       result = world.handle(c, f.op as WireOp, data)
@@ -126,8 +143,8 @@ export function attachImService(server: Server, options: ImServiceOptions = {}):
       send(c, { id: f.id, code: ImCode.InvalidParameters, msg: 'the request could not be handled' })
       return
     }
-    const { after, ...answer } = result
-    send(c, { id: f.id, ...answer })
+    const { after, lost, ...answer } = result
+    if (!lost) send(c, { id: f.id, ...answer })
     after?.()
   }
 
@@ -179,6 +196,7 @@ export function attachImService(server: Server, options: ImServiceOptions = {}):
   return {
     reset() {
       world.reset()
+      droppedUntil.clear()
       dropAll(4000, 'reset')
     },
     close() {
@@ -190,10 +208,26 @@ export function attachImService(server: Server, options: ImServiceOptions = {}):
     refuseSend: (userId, refusal) => world.refuseSend(userId, refusal),
     addGroupMembers: (groupId, userIds) => world.addGroupMembers(groupId, userIds),
     hasGroup: (groupId) => world.hasGroup(groupId),
+    redeliver: (msgId, to) => world.redeliver(msgId, to),
+    seedHistory: (input) => world.seedHistory(input),
+    loseNextAnswer: (userId) => world.loseNextAnswer(userId),
+    dropUser(userId, ms) {
+      droppedUntil.set(String(userId), Date.now() + Math.max(0, ms))
+      for (const c of [...connections]) {
+        if (c.userId !== String(userId)) continue
+        connections.delete(c)
+        c.ws.terminate()
+      }
+    },
   }
 }
 
-/** The control routes of test mode: `POST /__test/im/refuse-login`, `/__test/im/refuse-send`, `/__test/im/deliver`. */
+/**
+ * The control routes of test mode, all POST: `/__test/im/refuse-login` {userId},
+ * `/__test/im/refuse-send` {userId, code?, msg?}, `/__test/im/deliver` (a message, an error event,
+ * or {again: msgId, to} to push a stored message once more), `/__test/im/drop` {userId, ms},
+ * `/__test/im/lose-answer` {userId}, `/__test/im/seed` {a, b, count, endAt?}.
+ */
 export function registerImTestRoutes(app: FastifyInstance, im: ImService): void {
   const body = (req: { body: unknown }) => (req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {})
 
@@ -215,7 +249,29 @@ export function registerImTestRoutes(app: FastifyInstance, im: ImService): void 
   })
 
   app.post('/__test/im/deliver', async (req, reply) => {
-    const result = im.deliver(body(req) as DeliverInput)
+    const b = body(req)
+    const result = typeof b.again === 'string' ? im.redeliver(b.again, String(b.to ?? '')) : im.deliver(b as DeliverInput)
+    return result.ok ? result : reply.code(400).send(result)
+  })
+
+  const userIdOf = (b: Record<string, unknown>) => (typeof b.userId === 'string' || typeof b.userId === 'number' ? String(b.userId) : '')
+
+  app.post('/__test/im/drop', async (req, reply) => {
+    const b = body(req)
+    if (!userIdOf(b) || typeof b.ms !== 'number') return reply.code(400).send({ error: 'userId and ms are needed' })
+    im.dropUser(userIdOf(b), b.ms)
+    return { ok: true }
+  })
+
+  app.post('/__test/im/lose-answer', async (req, reply) => {
+    const b = body(req)
+    if (!userIdOf(b)) return reply.code(400).send({ error: 'userId is needed' })
+    im.loseNextAnswer(userIdOf(b))
+    return { ok: true }
+  })
+
+  app.post('/__test/im/seed', async (req, reply) => {
+    const result = im.seedHistory(body(req) as SeedInput)
     return result.ok ? result : reply.code(400).send(result)
   })
 }

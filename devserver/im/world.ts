@@ -64,6 +64,8 @@ export interface Answer {
   data?: Record<string, unknown>
   /** Pushes that belong after the answer (the sync events of a login). */
   after?: () => void
+  /** The answer is lost on its way: the service sends nothing back (a test control). */
+  lost?: boolean
 }
 
 export interface DeliverInput {
@@ -83,6 +85,15 @@ export interface DeliverInput {
 }
 
 export type DeliverResult = { ok: true; message?: ImMessage } | { ok: false; code: number; msg: string }
+
+export interface SeedInput {
+  /** The two users of the conversation; `a` writes the first message. */
+  a?: string
+  b?: string
+  count?: number
+  /** Unix seconds of the newest message; now by default. */
+  endAt?: number
+}
 
 interface Profile {
   nickName: string
@@ -191,6 +202,32 @@ export function cleanElem(elemType: number, elem: unknown): ImElem | null {
   }
 }
 
+const SEED_TEXTS = [
+  'สวัสดีค่ะ',
+  'Hello! How was your day?',
+  'วันนี้ไปเที่ยวไหนมาบ้าง อากาศดีมากเลยนะ อยากไปทะเลด้วยกันไหม',
+  '好的，明天见',
+  'ok',
+  'I found a great little café near the river, they make the best mango sticky rice in town. Want to go this weekend? 🥭',
+  'ฮ่าๆ 555',
+  'Look: https://example.com/place',
+]
+
+const SEED_CARDS = [
+  '{"number":15,"type":"bq","id":15}',
+  '{"img":"07","id":7,"price":100,"type":"liwu"}',
+  '{"text":"ขอให้วันนี้เป็นวันที่ดี","type":"sms"}',
+  '{"number":"50","type":"zz","status":false,"id":1,"orderId":"9001"}',
+  '{"name":"ยินดีที่ได้รู้จัก","type":"liuyan"}',
+  '{"type":"poll","question":"?"}',
+]
+
+/** The content of the i-th seeded message: mostly texts, every fifth a card. */
+function seededContent(i: number): [number, ImElem] {
+  if (i % 5 === 4) return [ImElemType.Custom, { customMsg: SEED_CARDS[Math.floor(i / 5) % SEED_CARDS.length]! }]
+  return [ImElemType.Text, { text: `${SEED_TEXTS[i % SEED_TEXTS.length]} #${i + 1}` }]
+}
+
 export function createImWorld(push: Push, directory: ImDirectory = {}) {
   let run = ''
   let seq = 0
@@ -205,6 +242,9 @@ export function createImWorld(push: Push, directory: ImDirectory = {}) {
   let friends = new Map<string, Map<string, string>>()
   let refusedLogins = new Set<string>()
   let refusedSenders = new Map<string, { code: number; msg: string }>()
+  /** Each sender's messages by the client id they came with: a repeat is answered, not stored again. */
+  let byClientId = new Map<string, Stored>()
+  let losingAnswers = new Set<string>()
 
   function reset(): void {
     // A fresh prefix keeps message ids of an earlier run from meeting new ones in a client's list.
@@ -220,6 +260,8 @@ export function createImWorld(push: Push, directory: ImDirectory = {}) {
     friends = new Map()
     refusedLogins = new Set()
     refusedSenders = new Map()
+    byClientId = new Map()
+    losingAnswers = new Set()
   }
   reset()
 
@@ -494,23 +536,31 @@ export function createImWorld(push: Push, directory: ImDirectory = {}) {
     },
 
     sendMessage(viewer, data, session) {
+      const clientKey = text(data.clientId) === '' ? '' : `${viewer}|${text(data.clientId)}`
+      const known = clientKey === '' ? undefined : byClientId.get(clientKey)
+      // a repeat of a message already taken: the stored one, and nobody hears it again
+      if (known) return done({ message: messageView(known, viewer) })
       const elemType = num(data.elemType) ?? 0
       const elem = cleanElem(elemType, data.elem)
       if (!elem) return answer(ImCode.InvalidParameters, 'the message cannot be sent')
       const refusal = refusedSenders.get(viewer)
       if (refusal) return answer(refusal.code, refusal.msg)
       const groupId = text(data.groupId)
+      let m: Stored
       if (groupId !== '') {
         const g = group(groupId)
         if (!g) return answer(ImCode.UnknownGroup, 'group id is invalid')
         if (!g.members.has(viewer)) return answer(ImCode.NoPermission, 'not a member of the group')
-        const m = postGroup(g, viewer, elemType, elem, '', now(), session)
-        return done({ message: messageView(m, viewer) })
+        m = postGroup(g, viewer, elemType, elem, '', now(), session)
+      } else {
+        const receiver = text(data.receiver)
+        if (!user(receiver)) return answer(ImCode.UnknownReceiver, 'the receiver does not exist')
+        m = postC2C(viewer, receiver, elemType, elem, '', now(), session)
       }
-      const receiver = text(data.receiver)
-      if (!user(receiver)) return answer(ImCode.UnknownReceiver, 'the receiver does not exist')
-      const m = postC2C(viewer, receiver, elemType, elem, '', now(), session)
-      return done({ message: messageView(m, viewer) })
+      if (clientKey !== '') byClientId.set(clientKey, m)
+      const sent = done({ message: messageView(m, viewer) })
+      if (losingAnswers.delete(viewer)) sent.lost = true
+      return sent
     },
 
     getC2CHistoryMessageList(viewer, data) {
@@ -772,10 +822,69 @@ export function createImWorld(push: Push, directory: ImDirectory = {}) {
     return { ok: true, message: messageView(postC2C(from, to, elemType, elem, ext, timestamp), from) }
   }
 
+  /** Pushes a stored message to the receiver's devices once more, as a service may repeat a delivery. */
+  function redeliver(msgId: string, to: string): DeliverResult {
+    for (const thread of threads.values()) {
+      const m = thread.find((x) => x.msgId === msgId)
+      if (m) {
+        push(to, { push: 'message', message: messageView(m, to) })
+        return { ok: true, message: messageView(m, to) }
+      }
+    }
+    return { ok: false, code: ImCode.InvalidParameters, msg: 'no such message' }
+  }
+
+  /**
+   * Writes a long one-to-one history at once, without pushes: texts of every length in three
+   * languages, cards of every kind (some the app cannot show), both senders, gaps from seconds to
+   * days, ending at `endAt`.
+   */
+  function seedHistory(input: SeedInput): { ok: true; count: number } | { ok: false; code: number; msg: string } {
+    const a = text(input.a)
+    const b = text(input.b)
+    const count = Math.min(Math.max(Math.floor(num(input.count) ?? 0), 0), 50_000)
+    if (a === '' || b === '' || a === b) return { ok: false, code: ImCode.InvalidParameters, msg: 'two users are needed' }
+    const pa = meet(a)
+    const pb = meet(b)
+    const gaps = [20, 45, 200, 90, 3600, 30, 181, 15, 86_400, 600]
+    let t = num(input.endAt) ?? now()
+    const times: number[] = []
+    for (let i = 0; i < count; i++) {
+      times.push(t)
+      t -= gaps[i % gaps.length]!
+    }
+    times.reverse()
+    const key = c2cKey(a, b)
+    let last: Stored | null = null
+    for (let i = 0; i < count; i++) {
+      const fromA = i % 3 !== 1
+      const [elemType, elem] = seededContent(i)
+      const p = fromA ? pa : pb
+      last = store(
+        { sender: fromA ? a : b, receiver: fromA ? b : a, groupId: '', elemType, elem, timestamp: times[i]!, nickName: p.nickName, faceUrl: p.faceUrl, ext: '' },
+        key,
+      )
+    }
+    for (const [viewer, peer] of [[a, b], [b, a]] as const) {
+      const id = `c2c_${peer}`
+      const mine = conversationsOf(viewer)
+      const c = mine.get(id) ?? { id, type: ImConversationType.C2C, peer, unread: 0, last: null }
+      c.last = last
+      mine.set(id, c)
+    }
+    return { ok: true, count }
+  }
+
   return {
     handle,
     reset,
     deliver,
+    redeliver,
+    seedHistory,
+    /** The next message this user sends is stored and delivered, but its answer never comes back. */
+    loseNextAnswer(userId: string): void {
+      losingAnswers.add(String(userId))
+    },
     refuseLogin(userId: string): void {
       refusedLogins.add(String(userId))
     },

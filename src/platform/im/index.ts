@@ -8,10 +8,10 @@
  */
 import { createLogger } from '../logger'
 import { ImCode, type ImCallback, type ImClient, type ImRemove, type ImResult } from './types'
-import type { WsImClient } from './wsClient'
+import type { WsImClient, WsImClientSettings } from './wsClient'
 
 export * from './types'
-export type { WebSocketCtor, WebSocketLike, WsClientOptions, WsImClient } from './wsClient'
+export type { WebSocketCtor, WebSocketLike, WsClientOptions, WsImClient, WsImClientSettings } from './wsClient'
 
 const log = createLogger('im')
 
@@ -64,7 +64,7 @@ function afterFirstPaint(): Promise<void> {
   })
 }
 
-let settings: { url?: string } = {}
+let settings: WsImClientSettings = {}
 let arrived: WsImClient | null = null
 let arriving: Promise<WsImClient> | null = null
 const waitingListeners = new Set<(client: WsImClient) => void>()
@@ -126,8 +126,8 @@ export const im = Object.fromEntries([
   ...LISTENERS.map((name) => [name, listener(name)]),
 ]) as unknown as ImClient
 
-/** Points the device's client at an IM service address (ws(s), http(s) or a path on this host). */
-export function configureIm(next: { url?: string }): void {
+/** Points the device's client at an IM service address (ws(s), http(s) or a path on this host), or sets its time-out. */
+export function configureIm(next: WsImClientSettings): void {
   settings = { ...settings, ...next }
   arrived?.configure(next)
 }

@@ -370,10 +370,14 @@ export interface ImHandleApplicationOptions {
 
 // ---- listener events ----
 
-/** One event of a send made through `sendMessage` on this device. */
+/**
+ * One event of a send made through `sendMessage` on this device. Every page hears every send, so
+ * each event names the `messageKey` it belongs to and a page handles only the keys it made.
+ */
 export interface ImSendEvent extends ImResult {
   /** "onSuccess" or "onError". */
   eventType: string
+  messageKey: string
   message?: ImMessage
 }
 
@@ -410,7 +414,13 @@ export interface ImClient {
   createImageMessage: ImOperation<{ img: string }, ImCreateResult>
   /** `path`: the clip's local file or object address; `duration`: whole seconds. */
   createSoundMessage: ImOperation<{ path: string; duration: number }, ImCreateResult>
-  /** The callback only acknowledges; the outcome reaches the send listeners. */
+  /**
+   * The callback only acknowledges; the outcome reaches the send listeners, once per call. Each
+   * message carries a client id made at its creation, so the service takes it once however often
+   * it arrives: a send cut by a broken connection goes out again when the connection is back
+   * (within the request time-out), and a failed message sent again under its key is not doubled.
+   * A call for a key whose send is still running starts nothing more.
+   */
   sendMessage: ImOperation<ImSendMessageOptions>
   /** Sends a custom message at once; the outcome is this callback's, the send listeners hear nothing. */
   sendC2CCustomMessage: ImOperation<{ customMsg: string; userId: string }, ImMessageResult>

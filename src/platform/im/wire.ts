@@ -53,6 +53,8 @@ export interface WireAnswer {
 export interface WireOutgoing {
   elemType: number
   elem: ImElem
+  /** The sender's own id of the message, the same in every attempt: the service takes a message once. */
+  clientId: string
 }
 
 /** Service to client, unasked. */

@@ -7,9 +7,11 @@
  * connection and fail with `ImCode.Timeout` when none comes in time; requests already sent when
  * the connection broke fail with `ImCode.Disconnected` rather than being sent twice.
  *
- * Messages are made on the device (`create…Message` keeps them under a `messageKey`) and only
- * reach the service with `sendMessage`. Local pictures and clips (`blob:` addresses) travel
- * inline as data addresses, so the other side can show them without a file host.
+ * Messages are made on the device (`create…Message` keeps them under a `messageKey`, with a client
+ * id of their own) and only reach the service with `sendMessage`. The service keeps each sender's
+ * client ids and answers a repeat with the message it stored, so a send whose answer was lost with
+ * the connection simply goes out again on the next one. Local pictures and clips (`blob:`
+ * addresses) travel inline as data addresses, so the other side can show them without a file host.
  */
 import { createLogger } from '../logger'
 import {
@@ -58,9 +60,15 @@ export interface WsClientOptions {
   maxReconnectDelayMs?: number
 }
 
+export interface WsImClientSettings {
+  url?: string
+  /** How long a request made from now on may wait for its answer, connecting included. */
+  requestTimeoutMs?: number
+}
+
 export interface WsImClient extends ImClient {
-  /** Points the client at another service address; an open connection moves there. */
-  configure(settings: { url?: string }): void
+  /** Points the client at another service address (an open connection moves there), or changes the time-out. */
+  configure(settings: WsImClientSettings): void
 }
 
 interface Pending {
@@ -76,6 +84,10 @@ interface Pending {
 interface Draft {
   elemType: number
   elem: ImElem
+  /** Made with the message and sent with every attempt, so the service takes it once. */
+  clientId: string
+  /** A send of this draft is under way. */
+  sending: boolean
 }
 
 const OPEN = 1
@@ -83,6 +95,8 @@ const OPEN = 1
 /** Requests that may go out twice: when the connection breaks before their answer they wait for the next one. */
 const REPEATABLE: ReadonlySet<WireOp> = new Set<WireOp>([
   'login',
+  // a message carries its client id: the service answers a repeat with what it stored
+  'sendMessage',
   'setSelfInfo',
   'getC2CHistoryMessageList',
   'getGroupHistoryMessageList',
@@ -138,8 +152,15 @@ function withoutLocalPath(elem: ImElem): ImElem {
   return copy
 }
 
+/** A client id no other message of this device shares. */
+function newClientId(): string {
+  const random = new Uint8Array(9)
+  globalThis.crypto.getRandomValues(random)
+  return Date.now().toString(36) + '-' + Array.from(random, (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
 export function createWsClient(options: WsClientOptions = {}): WsImClient {
-  const requestTimeoutMs = options.requestTimeoutMs ?? 15_000
+  let requestTimeoutMs = options.requestTimeoutMs ?? 15_000
   const minDelay = options.minReconnectDelayMs ?? 500
   const maxDelay = options.maxReconnectDelayMs ?? 10_000
 
@@ -380,7 +401,7 @@ export function createWsClient(options: WsClientOptions = {}): WsImClient {
 
   function draft(elemType: number, elem: ImElem): ImCreateResult {
     const messageKey = `m${nextKey++}-${Math.random().toString(36).slice(2, 8)}`
-    drafts.set(messageKey, { elemType, elem })
+    drafts.set(messageKey, { elemType, elem, clientId: newClientId(), sending: false })
     return ok<ImCreateResult>({ messageKey })
   }
 
@@ -396,20 +417,27 @@ export function createWsClient(options: WsClientOptions = {}): WsImClient {
 
   async function send(key: string, target: { receiver?: string; groupId?: string }, priority: number): Promise<void> {
     const d = drafts.get(key)!
-    const outgoing: WireOutgoing = { elemType: d.elemType, elem: withoutLocalPath(d.elem) }
-    const result = await session<ImResult & { message?: ImMessage }>('sendMessage', { ...target, priority, ...outgoing })
+    d.sending = true
+    const outgoing: WireOutgoing = { elemType: d.elemType, elem: withoutLocalPath(d.elem), clientId: d.clientId }
+    let result: ImResult & { message?: ImMessage }
+    try {
+      result = await session<ImResult & { message?: ImMessage }>('sendMessage', { ...target, priority, ...outgoing })
+    } finally {
+      d.sending = false
+    }
     if (result.status && result.message) {
       drafts.delete(key)
       const message = result.message
       if (d.elem.localPath) message.elem = { ...message.elem, localPath: d.elem.localPath }
-      dispatch(sendListeners, { status: true, code: ImCode.Ok, eventType: 'onSuccess', message })
+      dispatch(sendListeners, { status: true, code: ImCode.Ok, eventType: 'onSuccess', messageKey: key, message })
     } else {
-      dispatch(sendListeners, { status: false, code: result.code, msg: result.msg ?? 'send failed', eventType: 'onError' })
+      // the draft stays: sending it again under its key is safe
+      dispatch(sendListeners, { status: false, code: result.code, msg: result.msg ?? 'send failed', eventType: 'onError', messageKey: key })
     }
   }
 
-  function sendFailedAtOnce(code: number, msg: string): ImResult {
-    queueMicrotask(() => dispatch(sendListeners, { status: false, code, msg, eventType: 'onError' }))
+  function sendFailedAtOnce(messageKey: string, code: number, msg: string): ImResult {
+    queueMicrotask(() => dispatch(sendListeners, { status: false, code, msg, eventType: 'onError', messageKey }))
     return failure(code, msg)
   }
 
@@ -426,6 +454,7 @@ export function createWsClient(options: WsClientOptions = {}): WsImClient {
 
   const client: WsImClient = {
     configure(settings) {
+      if (typeof settings.requestTimeoutMs === 'number' && settings.requestTimeoutMs > 0) requestTimeoutMs = settings.requestTimeoutMs
       if (settings.url === undefined || settings.url === url) return
       url = settings.url
       // The open connection belongs to the old address; the next one renews the login at the new one.
@@ -522,16 +551,20 @@ export function createWsClient(options: WsClientOptions = {}): WsImClient {
     }),
 
     sendMessage: operation(async (o) => {
-      if (!drafts.has(o.messageKey)) return sendFailedAtOnce(ImCode.InvalidParameters, 'no message under that messageKey')
+      const key = typeof o.messageKey === 'string' ? o.messageKey : ''
+      const d = drafts.get(key)
+      if (!d) return sendFailedAtOnce(key, ImCode.InvalidParameters, 'no message under that messageKey')
       const target = isText(o.groupId) ? { groupId: o.groupId } : isText(o.receiver) ? { receiver: o.receiver } : null
-      if (!target) return sendFailedAtOnce(ImCode.InvalidParameters, 'receiver or groupId is needed')
-      void send(o.messageKey, target, Number(o.priority) || 0)
+      if (!target) return sendFailedAtOnce(key, ImCode.InvalidParameters, 'receiver or groupId is needed')
+      // a second tap while the first send runs: that send's outcome answers both
+      if (!d.sending) void send(key, target, Number(o.priority) || 0)
       return ok()
     }),
 
     sendC2CCustomMessage: operation(async (o) => {
       if (typeof o.customMsg !== 'string' || !isText(o.userId)) return failure(ImCode.InvalidParameters, 'customMsg and userId are needed')
-      return session('sendMessage', { receiver: o.userId, priority: 0, elemType: ImElemType.Custom, elem: { customMsg: o.customMsg } })
+      const outgoing: WireOutgoing = { elemType: ImElemType.Custom, elem: { customMsg: o.customMsg }, clientId: newClientId() }
+      return session('sendMessage', { receiver: o.userId, priority: 0, ...outgoing })
     }),
 
     getC2CHistoryMessageList: operation(async (o) =>
