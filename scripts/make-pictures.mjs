@@ -55,7 +55,7 @@ const pictures = [
 
 // Each feature keeps its pictures in scripts/pictures/<feature>.mjs, exporting `pictures` (rows
 // as above), optionally `hostPictures` (the same rows, drawn for the stand-in file host) and
-// `makeFiles({ out })` for what is not an SVG.
+// `makeFiles({ out, hostOut })` for what is not an SVG.
 const featureModules = []
 const drawn = pictures.map((row) => [OUT, ...row])
 for (const name of readdirSync('scripts/pictures').filter((f) => f.endsWith('.mjs')).sort()) {
@@ -106,5 +106,5 @@ function frame(step) {
 writeFileSync(`${OUT}/jaizai.gif`, encodeGif(SIZE, SIZE, palette, Array.from({ length: FRAMES }, (_, s) => frame(s))))
 
 // ---- each feature's own generated files (animations, sounds ...), see scripts/pictures/ ----
-for (const mod of featureModules) await mod.makeFiles?.({ out: OUT })
+for (const mod of featureModules) await mod.makeFiles?.({ out: OUT, hostOut: HOST_OUT })
 console.log(`drew ${drawn.length} pictures and the loading animation`)

@@ -13,6 +13,7 @@ import type {
   GroupCategory,
   GroupListRequest,
   GroupRow,
+  GameUserProfileRequest,
   InviteGameAnswer,
   JoinGroupAnswer,
   JoinGroupRequest,
@@ -279,7 +280,7 @@ export const catalogue = {
   GetGameRankApi: post('Game', 'GetGameRank'),
   GetGameRecordApi: post('Game', 'GetGameRecord'),
   GetGameRoomListApi: post('Game', 'GetGameRoomList'),
-  GetGameUserProfileTwoApi: post('Game', 'GetGameUserProfile'),
+  GetGameUserProfileTwoApi: post<GameUserProfileRequest, ProfileCard>('Game', 'GetGameUserProfile'),
   GetGoldRankApi: post('Game', 'GetGoldRank'),
 
   // /Hall

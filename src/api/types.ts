@@ -296,6 +296,13 @@ export interface ReportProfileRequest {
   BProfile: true
 }
 
+/** The chat partner's profile for the single chat (`/Game/GetGameUserProfile`). */
+export interface GameUserProfileRequest {
+  ToUserid: number
+  /** The partner's profile id. */
+  Profile: number | string
+}
+
 export interface LanguageRequest {
   Lang: string
 }

@@ -78,6 +78,17 @@ export function getUrl(text: string | null | undefined): string[] {
   return out
 }
 
+/** Whether a text is one web (http or https) address and nothing else: the only links the app opens. */
+export function isWebLink(text: unknown): text is string {
+  if (typeof text !== 'string' || /\s/.test(text)) return false
+  try {
+    const url = new URL(text)
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== ''
+  } catch {
+    return false
+  }
+}
+
 /** Whether a text holds at least one web address. */
 export function CheckUrl(text: string | null | undefined): boolean {
   return getUrl(text).length > 0

@@ -77,15 +77,21 @@ export function toDateR(time: number | string, kind?: string, dateOnly = false):
 
 const DATE_TIME = /^\s*(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T]+(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?/
 
+/** The moment (ms) of a local date-time text (yyyy-mm-dd hh:mm:ss, the time optional); NaN for other text. */
+export function dateTimeMs(text: unknown): number {
+  const m = DATE_TIME.exec(typeof text === 'string' ? text : '')
+  if (!m) return NaN
+  const [, y, mo, d, h = '0', mi = '0', s = '0'] = m
+  return new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)).getTime()
+}
+
 /**
  * Whole days elapsed since a local date-time text (yyyy-mm-dd hh:mm:ss); 0 for a moment in the
  * future, and for a text that does not read as a date.
  */
 export function judgeTime(text: string | null | undefined): number {
-  const m = DATE_TIME.exec(String(text ?? ''))
-  if (!m) return 0
-  const [, y, mo, d, h = '0', mi = '0', s = '0'] = m
-  const date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)).getTime()
+  const date = dateTimeMs(text)
+  if (Number.isNaN(date)) return 0
   const elapsed = Date.now() - date
   return elapsed > 0 ? Math.floor(elapsed / DAY_MS) : 0
 }

@@ -1,0 +1,235 @@
+import { test, expect, type Page, type StandIn } from './fixtures'
+import { current, navigateTo, seed, toast, top, type AppWindow, type Login } from './helpers'
+import type { WsImClient } from '../src/platform/im/wsClient'
+
+const CHAT = '/pages/home/hm-chat/HM-chat'
+const TABS = '/pages/tabbar/index'
+const PLOY = { mob: '0812345601', id: 10001 }
+const TON = { mob: '0812345602', id: 10002 }
+const MINT = { mob: '0812345603', id: 10003 }
+
+
+/** Signs a demo user in on this page, opens the tab page and then the chat with `partner`. */
+async function openChat(
+  page: Page,
+  standIn: StandIn,
+  who: { mob: string },
+  partner: number,
+  options: { lang?: 'th' | 'en'; partnerRecord?: Record<string, unknown> } = {},
+): Promise<Login> {
+  const login = (await standIn.control('/__test/login', { Mob: who.mob })) as Login
+  await standIn.control('/__test/force', {
+    path: '/API/GetSysCong',
+    body: { Status: 0, ECode: 0, Message: '', Data: { LastChatTime: '2099-01-01 00:00:00', PushNochatTime: 600 } },
+    times: 20,
+  })
+  // a second window's context is not the fixture's: it needs the test flag of its own
+  await page.addInitScript(() => sessionStorage.setItem('e2e', '1'))
+  await seed(page, {
+    TOKEN_KEY: login,
+    USER: login,
+    I18N: options.lang ?? 'en',
+    IS_PINGJIA: true,
+    USER_INFO: options.partnerRecord ?? { UserID: partner, NickName: `Partner ${partner}`, Icon: '' },
+  })
+  await page.goto('/')
+  await expect(top(page, TABS)).toBeVisible()
+  await connected(page)
+  await navigateTo(page, `${CHAT}?userId=${partner}`)
+  await expect(top(page, CHAT).getByTestId('chat-list')).toBeVisible()
+  return login
+}
+
+/** Waits until the page's IM client answers as its user. */
+async function connected(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(async () => (await (window as unknown as AppWindow).__app.im.getConversationList({ nextSeq: 0, count: 1 })).code), {
+      timeout: 15_000,
+    })
+    .toBe(0)
+}
+
+const chat = (page: Page) => top(page, CHAT)
+const rowsWith = (page: Page, text: string) => chat(page).getByTestId('chat-row').filter({ hasText: text })
+const rowCount = (page: Page) => chat(page).getByTestId('chat-list').getAttribute('data-rows').then(Number)
+
+async function send(page: Page, text: string): Promise<void> {
+  await chat(page).getByTestId('chat-input').fill(text)
+  await chat(page).getByTestId('chat-send').click()
+  await expect(chat(page).getByTestId('chat-input')).toHaveValue('')
+}
+
+async function secondWindow(page: Page) {
+  const context = await page.context().browser()!.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, timezoneId: 'Asia/Bangkok' })
+  return { context, page: await context.newPage() }
+}
+
+test('a text is pending while the connection is away, then sent, and the partner gets it once; others stay out', async ({ page, standIn }) => {
+  await openChat(page, standIn, PLOY, TON.id)
+  const b = await secondWindow(page)
+  await openChat(b.page, standIn, TON, PLOY.id)
+
+  await standIn.control('/__test/im/drop', { userId: PLOY.id, ms: 1500 })
+  await send(page, 'สวัสดีค่ะ Ton')
+  await expect(rowsWith(page, 'สวัสดีค่ะ Ton')).toHaveAttribute('data-state', 'pending')
+  await expect(rowsWith(page, 'สวัสดีค่ะ Ton')).toHaveAttribute('data-state', 'sent', { timeout: 15_000 })
+  await expect(rowsWith(b.page, 'สวัสดีค่ะ Ton')).toHaveCount(1)
+  await expect(rowsWith(b.page, 'สวัสดีค่ะ Ton')).toHaveAttribute('data-state', 'sent')
+
+  // a third user's message, a payload that is no card, and the same message delivered again
+  await standIn.control('/__test/im/deliver', { from: MINT.id, to: TON.id, text: 'from Mint' })
+  await standIn.control('/__test/im/deliver', { from: PLOY.id, to: TON.id, customMsg: 'not a card' })
+  const bad = (await standIn.control('/__test/im/deliver', { from: PLOY.id, to: TON.id, customMsg: '{"img":"../x","id":7,"price":1,"type":"liwu"}' })) as {
+    message: { msgId: string }
+  }
+  const again = await b.page.evaluate(async (from) => {
+    const list = await (window as unknown as AppWindow).__app.im.getC2CHistoryMessageList({ userId: String(from), count: 10, msgId: '' })
+    return list.messageList!.find((m) => m.elem.text === 'สวัสดีค่ะ Ton')!.msgId
+  }, PLOY.id)
+  await standIn.control('/__test/im/deliver', { again, to: TON.id })
+  await standIn.control('/__test/im/deliver', { from: PLOY.id, to: TON.id, text: 'last one' })
+  await expect(rowsWith(b.page, 'last one')).toHaveCount(1)
+  // the bad gift is a row with the avatar only; nothing else came in
+  await expect(b.page.locator(`[data-key="${bad.message.msgId}"]`)).toHaveCount(1)
+  await expect(b.page.locator(`[data-key="${bad.message.msgId}"]`).getByTestId('chat-text')).toHaveCount(0)
+  expect(await rowCount(b.page)).toBe(3)
+  await expect(rowsWith(b.page, 'from Mint')).toHaveCount(0)
+  await b.context.close()
+})
+
+test('a lost answer and a drop past the time-out still give the partner one copy', async ({ page, standIn }) => {
+  await openChat(page, standIn, PLOY, TON.id)
+
+  // the service takes the message, the answer is lost, and the connection then breaks
+  await standIn.control('/__test/im/lose-answer', { userId: PLOY.id })
+  await send(page, 'answer lost')
+  await expect(rowsWith(page, 'answer lost')).toHaveAttribute('data-state', 'pending')
+  await standIn.control('/__test/im/drop', { userId: PLOY.id, ms: 300 })
+  await expect(rowsWith(page, 'answer lost')).toHaveAttribute('data-state', 'sent', { timeout: 15_000 })
+
+  // away for longer than a request may wait: failed, and the retry sends it once
+  await page.evaluate(() => ((window as unknown as AppWindow).__app.im as unknown as WsImClient).configure({ requestTimeoutMs: 1500 }))
+  await standIn.control('/__test/im/drop', { userId: PLOY.id, ms: 2500 })
+  await send(page, 'sent again')
+  await expect(rowsWith(page, 'sent again')).toHaveAttribute('data-state', 'failed', { timeout: 10_000 })
+  await expect(toast(page)).toContainText('error')
+  await connected(page)
+  await rowsWith(page, 'sent again').getByTestId('chat-retry').click()
+  await expect(rowsWith(page, 'sent again')).toHaveAttribute('data-state', 'sent')
+
+  const history = await page.evaluate(async (to) => {
+    const list = await (window as unknown as AppWindow).__app.im.getC2CHistoryMessageList({ userId: String(to), count: 10, msgId: '' })
+    return list.messageList!.map((m) => m.elem.text)
+  }, TON.id)
+  expect(history).toEqual(['sent again', 'answer lost'])
+})
+
+test('failed rows: not logged in logs in again, a refusal shows its reason; both stay after reopening', async ({ page, standIn }) => {
+  await openChat(page, standIn, PLOY, TON.id)
+  await page.evaluate(() => (window as unknown as AppWindow).__app.im.logout({}))
+  await send(page, 'while logged out')
+  await expect(rowsWith(page, 'while logged out')).toHaveAttribute('data-state', 'failed')
+  await expect(toast(page)).toContainText('error')
+  // the page logged in again: the retry goes
+  await connected(page)
+  await rowsWith(page, 'while logged out').getByTestId('chat-retry').click()
+  await expect(rowsWith(page, 'while logged out')).toHaveAttribute('data-state', 'sent')
+
+  await standIn.control('/__test/im/refuse-send', { userId: PLOY.id, code: 120001, msg: 'This message was blocked' })
+  await send(page, 'refused text')
+  await expect(toast(page)).toContainText('This message was blocked')
+  await expect(rowsWith(page, 'refused text')).toHaveAttribute('data-state', 'failed')
+
+  await chat(page).getByTestId('chat-back').click()
+  await expect.poll(() => current(page).then((c) => c.path)).toBe(TABS)
+  await expect(chat(page)).toHaveCount(0)
+  await navigateTo(page, `${CHAT}?userId=${TON.id}`)
+  await expect(rowsWith(page, 'refused text')).toHaveAttribute('data-state', 'failed')
+  await expect(rowsWith(page, 'while logged out')).toHaveCount(1)
+})
+
+test('history: the newest ten first, older pages at the top without a jump, labels by the chat rule', async ({ page, standIn }) => {
+  const day = 86_400
+  const now = Math.floor(Date.now() / 1000)
+  // midnight today in Bangkok (UTC+7)
+  const midnight = Math.floor((now + 7 * 3600) / day) * day - 7 * 3600
+  const deliver = (text: string, timestamp: number) => standIn.control('/__test/im/deliver', { from: TON.id, to: PLOY.id, text, timestamp })
+  await deliver('last year', new Date('2023-04-09T09:05:00+07:00').getTime() / 1000)
+  await standIn.control('/__test/im/seed', { a: TON.id, b: PLOY.id, count: 30, endAt: midnight - 2 * day })
+  for (const [text, at] of [
+    ['at midnight', midnight],
+    ['180 s later', midnight + 180],
+    ['181 s after that', midnight + 361],
+  ] as const) {
+    await deliver(text, at)
+  }
+
+  await openChat(page, standIn, PLOY, TON.id)
+  await expect(rowsWith(page, '181 s after that')).toBeVisible()
+  expect(await rowCount(page)).toBe(10)
+  const label = (text: string) => rowsWith(page, text).getByTestId('chat-time')
+  await expect(label('at midnight')).toHaveText('昨天 0:00')
+  await expect(label('180 s later')).toHaveCount(0)
+  await expect(label('181 s after that')).toHaveText('0:06')
+
+  // reading from the top: each older page enters above without moving what is on screen
+  const scroll = chat(page).getByTestId('chat-scroll')
+  for (const rows of [20, 30]) {
+    // just short of the top, then to it: the oldest row moves down by the distance scrolled, no more
+    await scroll.evaluate((el) => el.scrollTo({ top: 80 }))
+    const oldest = chat(page).locator('[data-key]').first()
+    const key = await oldest.getAttribute('data-key')
+    const anchor = page.locator(`[data-key="${key}"]`)
+    const before = (await anchor.boundingBox())!.y
+    await scroll.evaluate((el) => el.scrollTo({ top: 0 }))
+    await expect.poll(() => rowCount(page)).toBe(rows)
+    await expect.poll(async () => Math.abs((await anchor.boundingBox())!.y - (before + 80))).toBeLessThanOrEqual(1)
+  }
+  await scroll.evaluate((el) => el.scrollTo({ top: 0 }))
+  await expect.poll(() => rowCount(page)).toBe(34)
+  await scroll.evaluate((el) => el.scrollTo({ top: 0 }))
+  await expect(label('last year')).toHaveText('2023-4-9 9:05')
+})
+
+test('leaving: delete-after-reading removes the conversation through the header back only, and only with a conversation', async ({ page, standIn }) => {
+  await standIn.control('/__test/im/deliver', { from: TON.id, to: PLOY.id, text: 'read me' })
+  const conversations = () =>
+    page.evaluate(async () => {
+      const list = await (window as unknown as AppWindow).__app.im.getConversationList({ nextSeq: 0, count: 20 })
+      return list.conversationList!.map((c) => c.conversationId)
+    })
+  const record = { UserID: TON.id, NickName: 'Ton', Icon: '', BPrivaty: true, data: { conversationId: `c2c_${TON.id}` } }
+  await openChat(page, standIn, PLOY, TON.id, { partnerRecord: record })
+  await expect(rowsWith(page, 'read me')).toBeVisible()
+
+  // the browser's back leaves without deleting
+  await page.goBack()
+  await expect.poll(() => current(page).then((c) => c.path)).toBe(TABS)
+  await expect(chat(page)).toHaveCount(0)
+  expect(await conversations()).toContain(`c2c_${TON.id}`)
+
+  // without the conversation in the record, the header back deletes nothing either
+  await page.evaluate((r) => localStorage.setItem('kv:USER_INFO', JSON.stringify({ v: r })), { ...record, data: undefined })
+  await navigateTo(page, `${CHAT}?userId=${TON.id}`)
+  await chat(page).getByTestId('chat-back').click()
+  await expect.poll(() => current(page).then((c) => c.path)).toBe(TABS)
+  await expect(chat(page)).toHaveCount(0)
+  expect(await conversations()).toContain(`c2c_${TON.id}`)
+
+  await page.evaluate((r) => localStorage.setItem('kv:USER_INFO', JSON.stringify({ v: r })), record)
+  await navigateTo(page, `${CHAT}?userId=${TON.id}`)
+  await chat(page).getByTestId('chat-back').click()
+  await expect.poll(() => current(page).then((c) => c.path)).toBe(TABS)
+  await expect(chat(page)).toHaveCount(0)
+  expect(await conversations()).not.toContain(`c2c_${TON.id}`)
+})
+
+test('a chat the IM service cannot hold shows the notice and goes back', async ({ page, standIn }) => {
+  await openChat(page, standIn, PLOY, 99999)
+  const dialog = page.locator('.van-dialog')
+  await expect(dialog).toContainText('notice')
+  await expect(dialog).toContainText('this action cannot be performed')
+  await dialog.getByRole('button').click()
+  await expect.poll(() => current(page).then((c) => c.path)).toBe(TABS)
+  await expect(chat(page)).toHaveCount(0)
+})
