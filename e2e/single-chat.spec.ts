@@ -172,23 +172,47 @@ test('history: the newest ten first, older pages at the top without a jump, labe
   await expect(label('180 s later')).toHaveCount(0)
   await expect(label('181 s after that')).toHaveText('0:06')
 
-  // reading from the top: each older page enters above without moving what is on screen
+  // reading from the top: each older page enters above without moving the row on screen
   const scroll = chat(page).getByTestId('chat-scroll')
   for (const rows of [20, 30]) {
-    // just short of the top, then to it: the oldest row moves down by the distance scrolled, no more
-    await scroll.evaluate((el) => el.scrollTo({ top: 80 }))
-    const oldest = chat(page).locator('[data-key]').first()
-    const key = await oldest.getAttribute('data-key')
-    const anchor = page.locator(`[data-key="${key}"]`)
-    const before = (await anchor.boundingBox())!.y
-    await scroll.evaluate((el) => el.scrollTo({ top: 0 }))
-    await expect.poll(() => rowCount(page)).toBe(rows)
-    await expect.poll(async () => Math.abs((await anchor.boundingBox())!.y - (before + 80))).toBeLessThanOrEqual(1)
+    const moved = await scroll.evaluate(async (el, expected) => {
+      const frame = () => new Promise((r) => requestAnimationFrame(r))
+      const count = () => Number(el.closest<HTMLElement>('[data-rows]')!.dataset.rows)
+      const top = el.getBoundingClientRect().top
+      const highest = () =>
+        [...el.querySelectorAll<HTMLElement>('[data-key]')]
+          .filter((r) => r.getBoundingClientRect().top >= top)
+          .sort((x, z) => x.getBoundingClientRect().top - z.getBoundingClientRect().top)[0]!
+      let anchor = highest()
+      let y = 0
+      while (count() < expected) {
+        // rows measured as they come into view may hold the list off the top: go up again
+        if (el.scrollTop > 60 || anchor === undefined) el.scrollTop = 0
+        anchor = highest()
+        y = anchor.getBoundingClientRect().top
+        await frame()
+      }
+      await frame()
+      await frame()
+      return Math.abs(el.querySelector(`[data-key="${anchor.dataset.key}"]`)!.getBoundingClientRect().top - y)
+    }, rows)
+    expect(moved).toBeLessThanOrEqual(1)
   }
   await scroll.evaluate((el) => el.scrollTo({ top: 0 }))
   await expect.poll(() => rowCount(page)).toBe(34)
   await scroll.evaluate((el) => el.scrollTo({ top: 0 }))
   await expect(label('last year')).toHaveText('2023-4-9 9:05')
+
+  // a message while reading far up: counted under the marker, not scrolled to; an own send always scrolls
+  await deliver('while you read', now)
+  await expect(chat(page).getByTestId('chat-unseen')).toHaveText('New message')
+  await expect(rowsWith(page, 'while you read')).toHaveCount(0)
+  await chat(page).getByTestId('chat-unseen').click()
+  await expect(rowsWith(page, 'while you read')).toBeInViewport()
+  await expect(chat(page).getByTestId('chat-unseen')).toHaveCount(0)
+  await scroll.evaluate((el) => el.scrollTo({ top: 0 }))
+  await send(page, 'mine at the end')
+  await expect(rowsWith(page, 'mine at the end')).toBeInViewport()
 })
 
 test('leaving: delete-after-reading removes the conversation through the header back only, and only with a conversation', async ({ page, standIn }) => {

@@ -2,6 +2,9 @@
  * Paging back through a conversation's history: one request at a time, each asking for the page
  * before the oldest message loaded so far, and none after a page shorter than asked for, since
  * there is nothing older.
+ *
+ * An older page is handed over only once the list has drawn and measured what the reader has just
+ * scrolled to (two frames later): rows entering above rows not yet measured would move them.
  */
 import type { ImHistoryResult } from '@/platform/im'
 
@@ -25,7 +28,9 @@ export function createHistoryPager(count: number, fetch: (cursor: string) => Pro
       if (busy || done) return null
       busy = true
       try {
+        const older = cursor !== ''
         const answer = await fetch(cursor)
+        if (older) await afterLayout()
         const list = answer.status && Array.isArray(answer.messageList) ? answer.messageList : []
         const oldest = list[list.length - 1]
         if (oldest) cursor = oldest.msgId
@@ -46,4 +51,12 @@ export function createHistoryPager(count: number, fetch: (cursor: string) => Pro
       return cursor
     },
   }
+}
+
+/** Two frames on, in a task of its own (not inside a frame's callbacks, where the list could not keep its place). */
+function afterLayout(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') return resolve()
+    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0)))
+  })
 }

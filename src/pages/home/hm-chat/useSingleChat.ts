@@ -69,9 +69,9 @@ export function useSingleChat() {
     if (!card) return []
     return [card.Img1, card.Img2, card.Img3].filter((v): v is string => typeof v === 'string' && v !== '')
   })
-  const face = () => globals.$oss + DEFAULT_FACE
-  const ownAvatar = computed(() => (typeof own.value.UserIcon === 'string' && own.value.UserIcon) || face())
-  const partnerAvatar = computed(() => partner.value.Icon || face())
+  const defaultFace = computed(() => globals.$oss + DEFAULT_FACE)
+  const ownAvatar = computed(() => (typeof own.value.UserIcon === 'string' && own.value.UserIcon) || defaultFace.value)
+  const partnerAvatar = computed(() => partner.value.Icon || defaultFace.value)
 
   let pager: HistoryPager | null = null
   const removers: Array<() => void> = []
@@ -278,6 +278,7 @@ export function useSingleChat() {
     shift: timeline.shift,
     ownAvatar,
     partnerAvatar,
+    defaultFace,
     ringing: player.ringing,
     stopRing: player.stopRing,
     onLoad,

@@ -1,0 +1,327 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import type { ImMessage, ImMessageEvent, ImSendEvent } from '@/platform/im'
+
+// ---- the device's IM client, the backend and the platform, as fakes ----
+
+const fake = vi.hoisted(() => {
+  const messageListeners = new Set<(e: unknown) => void>()
+  const sendListeners = new Set<(e: unknown) => void>()
+  let keys = 0
+  const client = {
+    addAdvancedMsgListener: (fn: (e: unknown) => void) => (messageListeners.add(fn), () => messageListeners.delete(fn)),
+    addSendMessageListener: (fn: (e: unknown) => void) => (sendListeners.add(fn), () => sendListeners.delete(fn)),
+    getC2CHistoryMessageList: vi.fn(),
+    createTextMessage: vi.fn(async () => ({ status: true, code: 0, messageKey: `key${++keys}` })),
+    sendMessage: vi.fn(async () => ({ status: true, code: 0 })),
+    markC2CMessageAsRead: vi.fn(async () => ({ status: true, code: 0 })),
+    deleteConversation: vi.fn(async () => ({ status: true, code: 0 })),
+    login: vi.fn(async () => ({ status: true, code: 0 })),
+  }
+  return { client, messageListeners, sendListeners }
+})
+vi.mock('@/platform/im', async (orig) => ({ ...(await orig<object>()), im: fake.client }))
+
+const api = vi.hoisted(() => ({
+  GetGameUserProfileTwoApi: vi.fn(),
+  UpdateChatTimeApi: vi.fn(async () => ({})),
+}))
+vi.mock('@/api', async (orig) => ({ ...(await orig<object>()), ...api }))
+
+const device = vi.hoisted(() => ({
+  vibrations: 0,
+  plays: [] as Array<[string, boolean]>,
+  stops: 0,
+  modals: [] as Array<{ title?: string; content?: string }>,
+  toasts: [] as unknown[],
+  backs: 0,
+  pushes: [] as string[],
+}))
+vi.mock('@/platform/vibrate', () => ({ vibrateLong: () => (device.vibrations += 1) }))
+vi.mock('@/platform/audio', () => ({
+  createInnerAudio: () => ({
+    play: (src: string, o?: { loop?: boolean }) => device.plays.push([src, o?.loop === true]),
+    stop: () => (device.stops += 1),
+    destroy: () => (device.stops += 1),
+    onEnded: () => () => undefined,
+    src: '',
+  }),
+}))
+vi.mock('@/platform/ui', async (orig) => ({
+  ...(await orig<object>()),
+  showToast: (o: unknown) => device.toasts.push(o),
+  showModal: async (o: { title?: string; content?: string }) => {
+    device.modals.push(o)
+    return { confirm: true, cancel: false }
+  },
+}))
+vi.mock('@/platform/runtime', async (orig) => ({
+  ...(await orig<object>()),
+  navigateBack: async () => ((device.backs += 1), true),
+  navigateTo: async (o: { url: string }) => (device.pushes.push(o.url), true),
+}))
+
+import { setStorageSync } from '@/platform/storage'
+import { appEvents } from '@/core/events'
+import { globals } from '@/app/globals'
+import { useUserMess } from '@/store'
+import { outbox } from '@/components/chat/outbox'
+import { RING, RING_MAX_MS } from '@/components/chat/useMessagePlayer'
+import { useSingleChat } from './useSingleChat'
+
+const ME = '10001'
+const PARTNER = '10002'
+const LOGIN = { UserID: 10001, GameID: 800001, DynamicPass: 'dp', IMUserSign: 'sig-1', NewerEndTime: '2020-01-01 00:00:00' }
+let seq = 0
+
+function message(extra: Partial<ImMessage> = {}): ImMessage {
+  seq += 1
+  return {
+    msgId: `m${seq}`,
+    elemType: 1,
+    elem: { text: `text ${seq}` },
+    timestamp: 1_700_000_000 + seq,
+    sender: PARTNER,
+    userId: PARTNER,
+    groupId: '',
+    isSelf: false,
+    nickName: 'Ton',
+    faceUrl: '',
+    status: 1,
+    offlinePushInfo: { ext: '' },
+    ...extra,
+  }
+}
+
+const receive = (e: Partial<ImMessageEvent>) => fake.messageListeners.forEach((fn) => fn({ status: true, code: 0, ...e }))
+const sendEvent = (e: Partial<ImSendEvent> & { messageKey: string }) =>
+  fake.sendListeners.forEach((fn) => fn({ status: e.eventType === 'onSuccess', code: 0, eventType: 'onError', ...e }))
+
+let wrapper: VueWrapper | null = null
+function open(query: Record<string, string> = { userId: PARTNER }) {
+  wrapper?.unmount()
+  let chat!: ReturnType<typeof useSingleChat>
+  wrapper = mount(
+    defineComponent({
+      setup() {
+        chat = useSingleChat()
+        return () => h('div')
+      },
+    }),
+  )
+  chat.onLoad(query)
+  return chat
+}
+
+const texts = (chat: ReturnType<typeof useSingleChat>) => chat.rows.value.map((r) => r.message.elem.text ?? r.card?.type)
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  vi.useFakeTimers()
+  Object.assign(device, { vibrations: 0, plays: [], stops: 0, modals: [], toasts: [], backs: 0, pushes: [] })
+  fake.client.getC2CHistoryMessageList.mockReset().mockResolvedValue({ status: true, code: 0, messageList: [] })
+  fake.client.sendMessage.mockClear()
+  fake.client.login.mockClear()
+  fake.client.deleteConversation.mockClear()
+  fake.client.markC2CMessageAsRead.mockClear()
+  api.GetGameUserProfileTwoApi.mockReset().mockResolvedValue({ Userid: 10002, Img1: '/a.jpg', Img2: '', Img3: '/c.jpg' })
+  api.UpdateChatTimeApi.mockClear()
+  globals.$oss = 'https://files.example'
+  setStorageSync('TOKEN_KEY', LOGIN)
+  setStorageSync('USER', { Userid: 10001, UserIcon: '' })
+  setStorageSync('USER_INFO', { UserID: 10002, NickName: 'Ton', Icon: '', ProfileID: 55 })
+})
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+  outbox.forget()
+  vi.useRealTimers()
+})
+
+describe('receiving', () => {
+  it("lists the partner's messages once each, vibrating for each, and nothing of anyone else", async () => {
+    const chat = open()
+    await vi.advanceTimersByTimeAsync(0)
+    const first = message()
+    receive({ message: first })
+    receive({ message: first })
+    receive({ message: message({ sender: '10003', userId: '10003' }) })
+    receive({ message: message({ elemType: 9, elem: {} }) })
+    receive({ message: message({ groupId: '77' }) })
+    receive({ message: message({ elemType: 2, elem: { customMsg: 'no card' } }) })
+    receive({})
+    receive({ status: false, code: 80003 })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(texts(chat)).toEqual([first.elem.text])
+    expect(device.vibrations).toBe(1)
+    expect(device.toasts).toEqual([{ title: 'error', icon: 'none' }])
+  })
+
+  it('counts the partner once for a member whose membership has ended, and not otherwise', async () => {
+    const store = useUserMess()
+    open()
+    store.MESSAGE_COUNT({ MemberOverDate: '2099-01-01 00:00:00' })
+    receive({ message: message() })
+    expect(store.tiaotianrenshu).toEqual([])
+    store.MESSAGE_COUNT({ MemberOverDate: '2020-01-01 00:00:00' })
+    receive({ message: message() })
+    receive({ message: message() })
+    expect(store.tiaotianrenshu).toEqual([PARTNER])
+  })
+
+  it('rings for a call invitation until a tap, 30 s or leaving; plays the coin for a transfer; shows a gift 500 ms later', async () => {
+    const gifts: unknown[] = []
+    const onGift = (e: unknown) => gifts.push(e)
+    appEvents.on('sendLiWu', onGift)
+    const chat = open()
+    const call = message({ elemType: 2, elem: { customMsg: '{"type":"sms","text":"x"}' }, offlinePushInfo: { ext: '{"room":1}' } })
+    receive({ message: call })
+    expect(device.plays).toEqual([[RING, true]])
+    expect(chat.ringing.value).toBe(true)
+    chat.stopRing()
+    expect(chat.ringing.value).toBe(false)
+    receive({ message: message({ elemType: 2, elem: { customMsg: '{}' }, offlinePushInfo: { ext: '{"room":2}' } }) })
+    await vi.advanceTimersByTimeAsync(RING_MAX_MS)
+    expect(chat.ringing.value).toBe(false)
+
+    receive({ message: message({ elemType: 2, elem: { customMsg: '{"number":50,"type":"zz","status":true,"id":1}' } }) })
+    receive({ message: message({ elemType: 2, elem: { customMsg: '{"number":"50","type":"zz","status":false,"id":1,"orderId":"9"}' } }) })
+    expect(device.plays.slice(2)).toEqual([['https://files.example/webapp/jy/jinbi.mp3', false]])
+
+    receive({ message: message({ elemType: 2, elem: { customMsg: '{img:"07",id:7,price:100,type:"liwu"}' } }) })
+    await vi.advanceTimersByTimeAsync(499)
+    expect(gifts).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(gifts).toEqual([{ img: 'https://files.example/liwu/07.svga' }])
+    appEvents.off('sendLiWu', onGift)
+
+    receive({ message: message({ elemType: 2, elem: { customMsg: '{}' }, offlinePushInfo: { ext: '{"room":3}' } }) })
+    const stops = device.stops
+    wrapper!.unmount()
+    wrapper = null
+    expect(device.stops).toBeGreaterThan(stops)
+    // the listeners went with the page
+    expect(fake.messageListeners.size).toBe(0)
+  })
+})
+
+describe('history', () => {
+  it('asks ten at a time before the oldest, shows the indicator 1000 ms after a page, and adds own unsent rows after the first', async () => {
+    const failed = outbox.send({
+      conversation: `c2c_${PARTNER}`,
+      target: { receiver: PARTNER },
+      draft: message({ msgId: '', isSelf: true, sender: ME, elem: { text: 'unsent' } }),
+      create: async () => ({ status: false, code: 6017 }),
+    })
+    await vi.advanceTimersByTimeAsync(0)
+    const page = Array.from({ length: 10 }, () => message()).reverse()
+    fake.client.getC2CHistoryMessageList.mockResolvedValueOnce({ status: true, code: 0, messageList: page })
+    const chat = open()
+    expect(chat.loading.value).toBe(true)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fake.client.getC2CHistoryMessageList).toHaveBeenLastCalledWith({ userId: PARTNER, count: 10, msgId: '' })
+    expect(chat.loading.value).toBe(false)
+    expect(chat.isLoad.value && chat.isLoads.value).toBe(true)
+    expect(chat.rows.value).toHaveLength(11)
+    expect(chat.rows.value[10]).toBe(failed)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(chat.isLoads.value).toBe(false)
+
+    // one request at a time; a short page ends the paging
+    let answer!: (v: unknown) => void
+    fake.client.getC2CHistoryMessageList.mockReturnValueOnce(new Promise((r) => (answer = r)))
+    chat.loadOlder()
+    chat.loadOlder()
+    answer({ status: true, code: 0, messageList: [message({ timestamp: 1 })] })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fake.client.getC2CHistoryMessageList).toHaveBeenCalledTimes(2)
+    expect(fake.client.getC2CHistoryMessageList).toHaveBeenLastCalledWith({ userId: PARTNER, count: 10, msgId: page[9]!.msgId })
+    chat.loadOlder()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fake.client.getC2CHistoryMessageList).toHaveBeenCalledTimes(2)
+  })
+
+  it('closes with the notice for a user the IM service cannot chat with, and for an id that is no number', async () => {
+    fake.client.getC2CHistoryMessageList.mockResolvedValueOnce({ status: false, code: 70107, msg: 'no' })
+    open()
+    await vi.advanceTimersByTimeAsync(0)
+    open({ userId: '12;drop' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(device.modals).toEqual([
+      expect.objectContaining({ title: 'notice', content: 'this action cannot be performed', showCancel: false }),
+      expect.objectContaining({ title: 'notice' }),
+    ])
+    expect(device.backs).toBe(2)
+  })
+})
+
+describe('sending', () => {
+  it('lists a text at once and settles it in place; a refusal or an error toasts and leaves it failed', async () => {
+    const chat = open()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(chat.sendText('   \n ')).toBe(false)
+    expect(chat.sendText(' สวัสดี ')).toBe(true)
+    const row = chat.rows.value[0]!
+    expect(row).toMatchObject({ state: 'pending', message: { elem: { text: ' สวัสดี ' }, isSelf: true } })
+    await vi.advanceTimersByTimeAsync(0)
+    sendEvent({ eventType: 'onSuccess', messageKey: 'key1', message: message({ msgId: 'sent-1', isSelf: true, sender: ME }) })
+    expect(row).toMatchObject({ state: 'sent', message: { msgId: 'sent-1' } })
+    expect(api.UpdateChatTimeApi).toHaveBeenCalledTimes(1)
+
+    chat.sendText('refused')
+    await vi.advanceTimersByTimeAsync(0)
+    sendEvent({ messageKey: 'key2', code: 120001, msg: 'blocked words' })
+    chat.sendText('no login')
+    await vi.advanceTimersByTimeAsync(0)
+    sendEvent({ messageKey: 'key3', code: 6014, msg: 'not logged in' })
+    expect(chat.rows.value.map((r) => r.state)).toEqual(['sent', 'failed', 'failed'])
+    expect(device.toasts).toEqual([
+      { title: 'blocked words', icon: 'none' },
+      { title: 'error', icon: 'fail' },
+    ])
+    expect(fake.client.login).toHaveBeenCalledWith({ userId: ME, userSig: 'sig-1' }, expect.any(Function))
+    expect(api.UpdateChatTimeApi).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the partner and leaving', () => {
+  it('fetches the profile by the stored ids and opens the user detail with them', async () => {
+    const chat = open()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(api.GetGameUserProfileTwoApi).toHaveBeenCalledWith({ ToUserid: 10002, Profile: '55' })
+    expect(chat.banners.value).toEqual(['/a.jpg', '/c.jpg'])
+    chat.handleUserDetailClcik()
+    expect(device.pushes).toEqual(['/pages/friend/userdetail/index?userId=10002&pid=55&sort=0'])
+  })
+
+  it('toasts a refused profile', async () => {
+    api.GetGameUserProfileTwoApi.mockRejectedValueOnce({ Status: 1, ECode: 1, Message: 'no such user' })
+    open()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(device.toasts).toEqual([{ title: 'no such user', icon: 'none' }])
+  })
+
+  it.each([
+    ['delete-after-reading with a conversation', { BPrivaty: true, data: { conversationId: 'c2c_10002' } }, 1],
+    ['delete-after-reading without one (a feed, the banner)', { BPrivaty: true }, 0],
+    ['the switch off', { BPrivaty: false, data: { conversationId: 'c2c_10002' } }, 0],
+    ["another user's record", { UserID: 10009, BPrivaty: true, data: { conversationId: 'c2c_10009' } }, 0],
+  ])('header back: %s', async (_case, record, deletes) => {
+    setStorageSync('USER_INFO', { UserID: 10002, NickName: 'Ton', ...record })
+    const chat = open()
+    await chat.goback()
+    expect(fake.client.markC2CMessageAsRead).toHaveBeenCalledWith({ userId: PARTNER })
+    expect(fake.client.deleteConversation).toHaveBeenCalledTimes(deletes)
+    expect(device.backs).toBe(1)
+  })
+
+  it('marks the conversation read when the page unloads, and stops listening', () => {
+    const chat = open()
+    chat.onUnload()
+    expect(fake.client.markC2CMessageAsRead).toHaveBeenCalledWith({ userId: PARTNER })
+    expect(fake.messageListeners.size).toBe(0)
+  })
+})
+
