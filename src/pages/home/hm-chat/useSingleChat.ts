@@ -14,9 +14,10 @@ import { isEnvelope } from '@/core/envelope'
 import { appEvents } from '@/core/events'
 import { storedLogin } from '@/core/session'
 import { createPageTimers } from '@/core/timers'
+import { usePageOpener } from '@/core/usePageOpener'
 import { im, ImCode, ImElemType, isRefusalCode, type ImElem, type ImMessage, type ImMessageEvent, type ImSendEvent } from '@/platform/im'
 import { createLogger } from '@/platform/logger'
-import { buildUrl, navigateTo, type Query } from '@/platform/runtime'
+import { buildUrl, type Query } from '@/platform/runtime'
 import { getStorageSync } from '@/platform/storage'
 import { showModal, showToast } from '@/platform/ui'
 import { vibrateLong } from '@/platform/vibrate'
@@ -51,6 +52,7 @@ export function useSingleChat() {
   const globals = useGlobals()
   const store = useUserMess()
   const timers = createPageTimers()
+  const opener = usePageOpener()
   const player = useMessagePlayer()
   const timeline = createTimeline()
 
@@ -219,7 +221,7 @@ export function useSingleChat() {
 
   function handleUserDetailClcik(): void {
     const p = partner.value
-    void navigateTo({ url: buildUrl(USER_DETAIL, { userId: p.UserID, pid: p.ProfileID, sort: 0 }), animationDuration: SLIDE_MS })
+    void opener.open({ url: buildUrl(USER_DETAIL, { userId: p.UserID, pid: p.ProfileID, sort: 0 }), animationDuration: SLIDE_MS })
   }
 
   // ---- load and leave ----
