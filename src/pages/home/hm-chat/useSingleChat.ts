@@ -133,7 +133,7 @@ export function useSingleChat() {
     }
     const message = event.message
     if (!message) return
-    if (message.sender !== userId.value || message.groupId !== '' || message.elemType === ImElemType.GroupTips) return
+    if (message.sender !== userId.value || message.groupId || message.elemType === ImElemType.GroupTips) return
     if (timeline.has(message.msgId)) return
     const row = messageRow(message, true)
     if (!row) return
