@@ -1,6 +1,8 @@
 import { test, expect, type Page, type StandIn } from './fixtures'
 import { current, navigateTo, seed, toast, top, type AppWindow, type Login } from './helpers'
-import type { WsImClient } from '../src/platform/im/wsClient'
+import type { configureIm } from '../src/platform/im'
+
+type TestWindow = AppWindow & { __app: { configureIm: typeof configureIm } }
 
 const CHAT = '/pages/home/hm-chat/HM-chat'
 const TABS = '/pages/tabbar/index'
@@ -108,7 +110,7 @@ test('a lost answer and a drop past the time-out still give the partner one copy
   await expect(rowsWith(page, 'answer lost')).toHaveAttribute('data-state', 'sent', { timeout: 15_000 })
 
   // away for longer than a request may wait: failed, and the retry sends it once
-  await page.evaluate(() => ((window as unknown as AppWindow).__app.im as unknown as WsImClient).configure({ requestTimeoutMs: 1500 }))
+  await page.evaluate(() => (window as unknown as TestWindow).__app.configureIm({ requestTimeoutMs: 1500 }))
   await standIn.control('/__test/im/drop', { userId: PLOY.id, ms: 2500 })
   await send(page, 'sent again')
   await expect(rowsWith(page, 'sent again')).toHaveAttribute('data-state', 'failed', { timeout: 10_000 })

@@ -1,6 +1,6 @@
 import type { Stack } from '@/platform/runtime'
 import * as runtime from '@/platform/runtime'
-import { im } from '@/platform/im'
+import { configureIm, im } from '@/platform/im'
 import { getAppMemory } from '@/platform/storage'
 import { switchLanguage } from '@/i18n/switchLanguage'
 
@@ -16,5 +16,5 @@ export function exposeTestHooks(stack: Stack): void {
     wanted = false
   }
   if (!wanted) return
-  ;(globalThis as unknown as { __app: unknown }).__app = { stack, runtime, im, memory: getAppMemory, switchLanguage }
+  ;(globalThis as unknown as { __app: unknown }).__app = { stack, runtime, im, configureIm, memory: getAppMemory, switchLanguage }
 }
