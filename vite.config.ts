@@ -38,6 +38,7 @@ export default defineConfig({
               countries: fileURLToPath(new URL('./e2e/harness/countries.html', import.meta.url)),
               chongzhi: fileURLToPath(new URL('./e2e/harness/chongzhi.html', import.meta.url)),
               match: fileURLToPath(new URL('./e2e/harness/match.html', import.meta.url)),
+              birthday: fileURLToPath(new URL('./e2e/harness/birthday.html', import.meta.url)),
             }
           : {}),
       },
