@@ -37,6 +37,8 @@ export interface AppConfig {
   AF_APP_ID: string
   /** Object storage the uploader sends files to (scheme, host and path before the bucket). */
   UPLOAD_URL: string
+  /** Reverse-geocoding service (Nominatim's protocol): scheme, host and any path before "/reverse". */
+  GEOCODER_URL: string
   /** The app's pages in the two stores, opened by the update prompt. */
   STORE_URL_ANDROID: string
   STORE_URL_IOS: string
@@ -87,6 +89,7 @@ function fromSettings(): AppConfig {
     AF_DEV_KEY: env('VITE_AF_DEV_KEY') ?? DEV_AF_DEV_KEY,
     AF_APP_ID: env('VITE_AF_APP_ID') ?? DEV_AF_APP_ID,
     UPLOAD_URL: (env('VITE_UPLOAD_URL') ?? sameOrigin() + '/cos').replace(/\/+$/, ''),
+    GEOCODER_URL: base('VITE_GEOCODER_URL'),
     STORE_URL_ANDROID: env('VITE_STORE_URL_ANDROID') ?? 'https://play.google.com/store/apps/details?id=app.example.friends',
     STORE_URL_IOS: env('VITE_STORE_URL_IOS') ?? 'itms-apps://apps.apple.com/app/id0000000000',
   }

@@ -21,6 +21,7 @@ interface ImportMetaEnv {
   readonly VITE_AF_DEV_KEY?: string
   readonly VITE_AF_APP_ID?: string
   readonly VITE_UPLOAD_URL?: string
+  readonly VITE_GEOCODER_URL?: string
   readonly VITE_STORE_URL_ANDROID?: string
   readonly VITE_STORE_URL_IOS?: string
   readonly VITE_VLOG?: string

@@ -6,7 +6,7 @@ import { desEncrypt } from './desCipher'
 const api = vi.hoisted(() => ({ GetCosTmpKeyApi: vi.fn() }))
 vi.mock('@/api', () => api)
 
-import { fetchCosCredentials, getCos, runGetCos } from './cos'
+import { fetchCosCredentials, getCos, openUploads, runGetCos } from './cos'
 import * as uploader from '@/platform/uploader'
 
 // what the backend holds, and the record it sends: k under the shared key, the rest under k
@@ -77,5 +77,24 @@ describe('getCos', () => {
     await vi.waitFor(() => expect(init).toHaveBeenCalledTimes(1))
     getCos()
     await vi.waitFor(() => expect(init).toHaveBeenCalledTimes(2))
+  })
+})
+
+describe('openUploads, for a page that uploads', () => {
+  it.each([
+    ['android', true],
+    ['ios', false],
+  ] as const)('on %s keeps the bucket; the uploader initialised: %s', async (platform, initialised) => {
+    const record = enciphered()
+    api.GetCosTmpKeyApi.mockResolvedValue(record)
+    expect(await openUploads(platform)).toBe(PLAIN.bu)
+    expect(uploader.isInitialised()).toBe(initialised)
+    expectNothingLogged(record)
+  })
+
+  it('gives no bucket when the credentials do not come', async () => {
+    api.GetCosTmpKeyApi.mockRejectedValue(new Error('offline'))
+    expect(await openUploads('android')).toBeNull()
+    expect(uploader.isInitialised()).toBe(false)
   })
 })

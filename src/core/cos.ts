@@ -5,6 +5,7 @@
  */
 import { GetCosTmpKeyApi } from '@/api'
 import { createLogger } from '@/platform/logger'
+import { getSystemInfoSync, type PlatformName } from '@/platform/device'
 import { init as initUploader } from '@/platform/uploader'
 import { decryptDes } from './des'
 
@@ -57,10 +58,7 @@ export async function fetchCosCredentials(): Promise<CosCredentials | null> {
 /** The app's private documents folder, as the uploader names it. */
 export const DOC_PATH = '_doc'
 
-/** The whole routine; resolves true once the uploader took the credentials. */
-export async function runGetCos(): Promise<boolean> {
-  const c = await fetchCosCredentials()
-  if (!c) return false
+async function initWith(c: CosCredentials): Promise<boolean> {
   const result = await initUploader({
     appId: c.appId,
     secretId: c.secretId,
@@ -70,6 +68,24 @@ export async function runGetCos(): Promise<boolean> {
   })
   log.info('uploader init', { code: result.code })
   return result.code === 0
+}
+
+/** The whole routine; resolves true once the uploader took the credentials. */
+export async function runGetCos(): Promise<boolean> {
+  const c = await fetchCosCredentials()
+  return c ? initWith(c) : false
+}
+
+/**
+ * What a page that uploads pictures runs when it opens, on every platform: fresh credentials, of
+ * which it keeps the bucket for its object keys; the uploader takes them on Android only (on iOS
+ * the tab page initialised it once). Resolves with the bucket, or null when none came.
+ */
+export async function openUploads(platform: PlatformName = getSystemInfoSync().platform): Promise<string | null> {
+  const c = await fetchCosCredentials()
+  if (!c) return null
+  if (platform === 'android') await initWith(c)
+  return c.bucket
 }
 
 /** Fetches fresh credentials and initialises the uploader; returns at once. */
