@@ -8,7 +8,8 @@
  *
  * and every stored object is read back from the file host at "/<key>". Only keys under "Switch/"
  * (pictures) and "yx/" (voice clips) are taken. Objects live in memory until the next reset. The
- * host's own pictures are served under "/webapp/".
+ * host's own pictures are served under "/webapp/". In test mode `POST /__test/storage {refuse: n}`
+ * makes the next n uploads fail with 403.
  */
 import { randomBytes, timingSafeEqual } from 'node:crypto'
 import { fileURLToPath } from 'node:url'
@@ -36,6 +37,7 @@ interface StoredObject {
 
 const issued = new Map<string, Issued>()
 const objects = new Map<string, StoredObject>()
+let refusals = 0
 
 const ALNUM = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'
 function randomText(length: number): string {
@@ -63,6 +65,7 @@ export function issueCredentials(): StorageCredentials {
 export function resetStorage(): void {
   issued.clear()
   objects.clear()
+  refusals = 0
 }
 
 export function storedObject(key: string): StoredObject | undefined {
@@ -85,6 +88,11 @@ export async function registerStorage(app: FastifyInstance, opts: { testMode: bo
     app.addHook('onRequest', async (req) => {
       if (req.method === 'POST' && req.url === '/__test/reset') resetStorage()
     })
+    app.post('/__test/storage', async (req) => {
+      const n = Number((req.body as { refuse?: unknown } | null)?.refuse ?? 1)
+      refusals = Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
+      return { ok: true }
+    })
   }
 
   await app.register(async (scope) => {
@@ -97,6 +105,10 @@ export async function registerStorage(app: FastifyInstance, opts: { testMode: bo
       const key = req.params['*']
       const secretId = header(req.headers['x-cos-secret-id'])
       const time = header(req.headers['x-cos-time'])
+      if (refusals > 0) {
+        refusals -= 1
+        return reply.code(403).send({ code: 'AccessDenied' })
+      }
       const cred = issued.get(secretId)
       const now = Math.floor(Date.now() / 1000)
       if (!cred || cred.expiresAt < now) return reply.code(403).send({ code: 'InvalidAccessKeyId' })

@@ -1,34 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createServer, type StandIn } from '../../server.ts'
+import { describe, expect, it } from 'vitest'
 import { state } from '../../state.ts'
-import { signature } from '../../../src/core/crypto.ts'
+import { post, signed, useStandIn } from '../../testing.ts'
 import { encipher } from '../index.ts'
 
-let server: StandIn
-beforeAll(async () => {
-  server = await createServer({ port: 0, testMode: true, distDir: '/nonexistent' })
-})
-afterAll(() => server.close())
-beforeEach(async () => {
-  await post('/__test/reset', {})
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-})
-
-async function post(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const res = await fetch(server.url + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
-  return (await res.json()) as Record<string, unknown>
-}
-
-function signed(fields: Record<string, unknown>, user = state.users[0]) {
-  const timespan = String(Math.floor(Date.now() / 1000))
-  return { ...fields, gameid: user.GameID, Lang: 'en', timespan, sign: signature(user.GameID, timespan, user.DynamicPass) }
-}
+const server = useStandIn()
 
 async function codeFor(mob: string, path = '/API/GetMobVerifyCode', body = (f: Record<string, unknown>) => f) {
   const r = await post(path, body({ MobNation: 'th', MobNa: 66, Mob: mob, S: 0, Lang: 'en' }))
   expect(r).toMatchObject({ Status: 0, ECode: 0 })
-  const { code } = (await (await fetch(server.url + '/__test/sms')).json()) as { code: string }
+  const { code } = (await (await fetch(server.url() + '/__test/sms')).json()) as { code: string }
   expect(code).toMatch(/^\d{4}$/)
   return code
 }
