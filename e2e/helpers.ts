@@ -8,11 +8,12 @@ import type * as Runtime from '../src/platform/runtime'
 import { desEncrypt } from '../src/core/desCipher'
 import { DEV_DES_KEY } from '../src/core/devDefaults'
 import type { ImClient } from '../src/platform/im/types'
+import type { PageBus } from '../src/core/bus'
 import type { PushData } from '../src/platform/push'
 
 /** The hooks a test run finds on the app's window (they exist only under the test session flag). */
 export interface AppWindow {
-  __app: { runtime: typeof Runtime; im: ImClient; memory: (key: string) => unknown; switchLanguage(id: string): Promise<boolean> }
+  __app: { runtime: typeof Runtime; im: ImClient; memory: (key: string) => unknown; switchLanguage(id: string): Promise<boolean>; bus: PageBus }
   __push: { deliver(data: PushData): void; launch(text: string): void }
 }
 

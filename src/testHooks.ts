@@ -3,6 +3,7 @@ import * as runtime from '@/platform/runtime'
 import { configureIm, im } from '@/platform/im'
 import { getAppMemory } from '@/platform/storage'
 import { switchLanguage } from '@/i18n/switchLanguage'
+import { $e } from '@/core/bus'
 
 /**
  * End-to-end tests drive the app through `window.__app`; it exists only when the test run asks
@@ -16,5 +17,5 @@ export function exposeTestHooks(stack: Stack): void {
     wanted = false
   }
   if (!wanted) return
-  ;(globalThis as unknown as { __app: unknown }).__app = { stack, runtime, im, configureIm, memory: getAppMemory, switchLanguage }
+  ;(globalThis as unknown as { __app: unknown }).__app = { stack, runtime, im, configureIm, memory: getAppMemory, switchLanguage, bus: $e }
 }
