@@ -11,17 +11,21 @@ test('the birthday picker in Thai: Buddhist-era years shown, the Common Era kept
   const picker = page.getByTestId('birthday-picker')
   await expect(picker).toBeVisible()
   await expect(picker.locator('.van-picker__title')).toHaveText('วันเกิด')
-  // a scroll selects at once: February of 2538 (1995) has 28 days
-  await picker.locator('.van-picker-column').nth(1).getByText('02', { exact: true }).click()
+  // a scroll selects at once: February of 2538 (1995) has 28 days. The tap is dispatched to the
+  // row itself: a pointer click would first scroll the clipped column to bring the row into view
+  await picker.locator('.van-picker-column').nth(1).getByText('02', { exact: true }).dispatchEvent('click')
   await expect(cells(page)).toHaveText(['08', '02', '2538'])
   await expect(picker.locator('.van-picker-column').first().locator('.van-picker-column__item')).toHaveCount(28)
   await expect(page.getByTestId('birthday-value')).toHaveText('1995-02-08')
   await expect(page.getByTestId('birthday-sign')).toHaveText('ราศีกุมภ์')
   // the column has come to rest on the picked month
-  const frame = (await picker.locator('.van-picker__frame').boundingBox())!
+  const frame = picker.locator('.van-picker__frame')
   const february = picker.locator('.van-picker-column').nth(1).getByText('02', { exact: true })
-  const middle = (b: { y: number; height: number }) => b.y + b.height / 2
-  await expect.poll(async () => Math.abs(middle((await february.boundingBox())!) - middle(frame))).toBeLessThan(2)
+  const middle = async (l: typeof frame) => {
+    const b = (await l.boundingBox())!
+    return b.y + b.height / 2
+  }
+  await expect.poll(async () => Math.abs((await middle(february)) - (await middle(frame)))).toBeLessThan(2)
   await page.screenshot({ path: 'test-results/screens/birthday-th.png' })
   await picker.locator('.van-picker__confirm').click()
   await expect(picker).toBeHidden()

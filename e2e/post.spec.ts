@@ -61,6 +61,12 @@ test.describe('with a position', () => {
     await expect(p.getByTestId('fabu-photo')).toHaveCount(3)
     await expect.poll(async () => (await received(standIn, REPORT)).length).toBe(3)
     await expect(p.locator('[data-testid="fabu-photo"][data-state="done"]')).toHaveCount(3)
+    // the preview opens on the tapped photo; the back key closes it and keeps the page
+    await p.getByTestId('fabu-photo').nth(1).locator('img').click()
+    await expect(page.locator('.van-image-preview__index')).toHaveText('2 / 3')
+    await page.goBack()
+    await expect(page.locator('.van-image-preview')).toBeHidden()
+    expect(await routes(page)).toEqual([TAB, POST])
     await p.getByTestId('fabu-friends').click()
     await expect(p.getByTestId('fabu-friends')).toHaveAttribute('aria-checked', 'false')
     await page.screenshot({ path: 'test-results/screens/post-en.png' })
@@ -103,8 +109,10 @@ test.describe('with a position', () => {
 
     const ownPosts = (await received(standIn, '/FriendCircle/GetUserSelftMoreFriendCircle')).length
     await standIn.control('/__test/force', { path: CREATE, body: { Status: 0, ECode: 0, Message: '', Data: { CircleID: 1 } }, delayMs: 800 })
+    // two quick presses, and one more while the create call runs
     await p.getByTestId('fabu-post').click()
-    await page.waitForTimeout(600)
+    await p.getByTestId('fabu-post').click()
+    await expect.poll(async () => (await received(standIn, CREATE)).length).toBe(1)
     await p.getByTestId('fabu-post').click({ force: true })
     await expect.poll(() => routes(page)).toEqual([TAB])
     const creates = await received(standIn, CREATE)
