@@ -6,5 +6,5 @@ import BirthdayScreen from './BirthdayScreen.vue'
 const query = new URLSearchParams(location.search)
 const lang = query.get('lang') ?? 'th'
 const i18n = i18nSetup()
-setActiveLanguage(lang)
+await setActiveLanguage(lang)
 createApp(BirthdayScreen, { lang, stored: query.get('stored') ?? '' }).use(i18n).mount('#app')
