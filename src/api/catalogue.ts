@@ -41,6 +41,7 @@ import type {
   ServiceInfoRecord,
   SysConfigRecord,
   ToUserRequest,
+  TransactionRecord,
   TurnTableRecord,
   UpdateInfoRecord,
   UpdatePasswordRequest,
@@ -236,7 +237,7 @@ export const catalogue = {
   GetTradeFriendInfoApi: post('Trade', 'GetTradeFriendInfo'),
   TradeOrderConfirmApi: post('Trade', 'TradeOrderConfirm'),
   TradeOrderCreateApi: post('Trade', 'TradeOrderCreate'),
-  TransactionLogApi: post('Trade', 'TransactionLog'),
+  TransactionLogApi: post<ListRequest, TransactionRecord[]>('Trade', 'TransactionLog'),
 
   // /Mall
   ChatGoodsListApi: post('Mall', 'ChatGoodsList'),

@@ -465,3 +465,16 @@ export interface PayOrderRequest {
   /** The row's channel code, as a number. */
   PayS: number
 }
+
+/** A row of the coin and ticket transaction log. */
+export interface TransactionRecord {
+  Guid: string
+  /** Date-time text. */
+  AddTime: string
+  /** What the transaction was, in the request's language. */
+  TradeSort: string
+  /** 0 coins, 1 tickets. */
+  PropID: number
+  /** May be negative. */
+  GoldNum: number
+}

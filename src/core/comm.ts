@@ -77,12 +77,29 @@ export function toDateR(time: number | string, kind?: string, dateOnly = false):
 
 const DATE_TIME = /^\s*(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T]+(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?/
 
+/** Year, month (1..12), day, hours, minutes, seconds. */
+export type DateTimeFields = [year: number, month: number, day: number, hours: number, minutes: number, seconds: number]
+
+/**
+ * The fields of a backend date-time text (year-month-day hours:minutes:seconds, "-" or "/"
+ * between the date parts, the time optional) as written; null for a text of another shape.
+ */
+export function dateTextFields(text: unknown): DateTimeFields | null {
+  const m = DATE_TIME.exec(typeof text === 'string' ? text : '')
+  if (!m) return null
+  const [, y, mo, d, h = '0', mi = '0', s = '0'] = m
+  return [Number(y), Number(mo), Number(d), Number(h), Number(mi), Number(s)]
+}
+
+/** The local moment of date-time fields, in milliseconds. */
+export function fieldsMs([y, mo, d, h, mi, s]: DateTimeFields): number {
+  return new Date(y, mo - 1, d, h, mi, s).getTime()
+}
+
 /** The moment (ms) of a local date-time text (yyyy-mm-dd hh:mm:ss, the time optional); NaN for other text. */
 export function dateTimeMs(text: unknown): number {
-  const m = DATE_TIME.exec(typeof text === 'string' ? text : '')
-  if (!m) return NaN
-  const [, y, mo, d, h = '0', mi = '0', s = '0'] = m
-  return new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)).getTime()
+  const fields = dateTextFields(text)
+  return fields ? fieldsMs(fields) : NaN
 }
 
 /**
@@ -211,3 +228,4 @@ export function PAREAS(text: unknown): unknown {
     return undefined
   }
 }
+

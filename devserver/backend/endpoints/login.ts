@@ -5,6 +5,7 @@
 import { defineEndpoint, fail, ok } from '../envelope.ts'
 import { decipher } from '../crypto.ts'
 import { loginRecordFor, userByMobile } from '../../users.ts'
+import { langOf, type Lang } from '../../lang.ts'
 
 /** Countries offered for phone numbers, as the service lists them. */
 export const SERVICE_NATION = 'th,us,cn,la,mm,kh,vn,my,sg,id,ph'
@@ -15,12 +16,6 @@ export const SENSITIVE_WORDS_NICK = ['admin', 'vebo', 'official', 'แอดม�
 defineEndpoint('/API/GetCustomerServiceInfo', () =>
   ok({ ServiceNation: SERVICE_NATION, SensitiveWords_Nick: SENSITIVE_WORDS_NICK }),
 )
-
-type Lang = 'th' | 'en' | 'cn'
-
-function langOf(value: unknown): Lang {
-  return value === 'en' || value === 'cn' ? value : 'th'
-}
 
 const WRONG_LOGIN: Record<Lang, string> = {
   th: 'เบอร์โทรศัพท์หรือรหัสผ่านไม่ถูกต้อง',
