@@ -23,6 +23,7 @@ import './endpoints/groups.ts'
 import './endpoints/match.ts'
 import './endpoints/chat.ts'
 import './endpoints/posting.ts'
+import './endpoints/realPerson.ts'
 import './endpoints/trade.ts'
 
 export { defineEndpoint, defineTestRoute, ok, fail, loginLost, type EndpointContext, type EndpointHandler } from './envelope.ts'

@@ -39,7 +39,9 @@ const le = (n) => [n & 255, n >> 8]
  * @param {number} width
  * @param {number} height
  * @param {number[][]} palette four [r, g, b] colours, the first one transparent
- * @param {Uint8Array[]} frames palette indices, row by row
+ * @param {Array<Uint8Array | {left: number, top: number, width: number, height: number, pixels: Uint8Array}>} frames
+ *   palette indices, row by row: the whole picture, or a patch at its place (the rest of the
+ *   picture transparent in that frame), which keeps a small moving thing small on disk
  * @param {number} delayCs delay per frame in hundredths of a second
  * @returns {Buffer}
  */
@@ -51,8 +53,9 @@ export function encodeGif(width, height, palette, frames, delayCs = 10) {
     0x21, 0xff, 11, ...Buffer.from('NETSCAPE2.0'), 3, 1, 0, 0, 0, // loop for ever
   ]
   for (const f of frames) {
+    const patch = f instanceof Uint8Array ? { left: 0, top: 0, width, height, pixels: f } : f
     gif.push(0x21, 0xf9, 4, 0x09, ...le(delayCs), 0, 0) // colour 0 transparent, restore to background
-    gif.push(0x2c, 0, 0, 0, 0, ...le(width), ...le(height), 0, 2, ...lzw(f))
+    gif.push(0x2c, ...le(patch.left), ...le(patch.top), ...le(patch.width), ...le(patch.height), 0, 2, ...lzw(patch.pixels))
   }
   gif.push(0x3b)
   return Buffer.from(gif)

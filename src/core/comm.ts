@@ -229,3 +229,12 @@ export function PAREAS(text: unknown): unknown {
   }
 }
 
+const DATA_URL_HEAD = /^data:image\/[\w.+-]+;base64,/
+
+/**
+ * A picture as it travels to the backend inside a record: its Base64 text without the data-URL
+ * head, every "+" written as "%2B" (the backend decodes the field as a URL component).
+ */
+export function inlineBase64(dataUrl: string): string {
+  return dataUrl.replace(DATA_URL_HEAD, '').replace(/\+/g, '%2B')
+}

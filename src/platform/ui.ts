@@ -94,6 +94,8 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /** Colour of the confirm button's text, e.g. "#0081FF". */
+  confirmColor?: string
   /** Called once when the dialog closes, with which button closed it. */
   success?: (result: ModalResult) => void
 }
@@ -108,6 +110,7 @@ export function showModal(o: ModalOptions): Promise<ModalResult> {
     title: title || undefined,
     message: content,
     confirmButtonText: o.confirmText || 'OK',
+    confirmButtonColor: o.confirmColor,
     cancelButtonText: o.cancelText || 'Cancel',
     className: 'app-modal',
     allowHtml: false,

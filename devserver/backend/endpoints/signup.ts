@@ -104,6 +104,7 @@ defineEndpoint('/Account/UserThirdRegInfo', ({ body, state }) => {
     Lang: str(body.Lang) || 'th',
     NewerEndTime: daysFromNow(FREE_TRIAL_DAYS),
     ...newWallet(),
+    BReal: 0,
   }
   state.users.push(user)
   return ok(loginRecordFor(user))

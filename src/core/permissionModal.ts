@@ -1,0 +1,25 @@
+/**
+ * What a page shows when a permission it needs was refused for good: a one-button notice whose
+ * closing opens the app's page in the system settings, where the permission can still be given.
+ */
+import { tr } from '@/i18n'
+import { openAppSettings } from '@/platform/permissions'
+import { showModal } from '@/platform/ui'
+
+export interface SettingsModalTexts {
+  title: string
+  content: string
+  confirmText: string
+}
+
+const defaultTexts = (): SettingsModalTexts => ({
+  title: tr('chat.wenxintishi'),
+  content: tr('comm.jj.tishi'),
+  confirmText: tr('comm.jj.btn'),
+})
+
+/** Shows the notice (the app's own texts unless a page brings its own); resolves once settings opened. */
+export async function showSettingsModal(texts: SettingsModalTexts = defaultTexts(), confirmColor = '#0081FF'): Promise<void> {
+  await showModal({ ...texts, showCancel: false, confirmColor })
+  openAppSettings()
+}
