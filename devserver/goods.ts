@@ -4,6 +4,8 @@
  * store's console would be set up for the app.
  */
 
+import type { Lang } from './lang.ts'
+
 export interface Goods {
   GoodsID: number
   /** The store's product id. */
@@ -58,12 +60,6 @@ export const ALL_GOODS: readonly Goods[] = [...COIN_PACKS, ...VIP_PLANS]
 
 export const goodsById = (id: unknown): Goods | undefined => ALL_GOODS.find((g) => g.GoodsID === Number(id))
 export const goodsByProduct = (productId: string): Goods | undefined => ALL_GOODS.find((g) => g.GSID === productId)
-
-type Lang = 'th' | 'en' | 'cn'
-
-export function langOf(value: unknown): Lang {
-  return value === 'en' || value === 'cn' ? value : 'th'
-}
 
 /** The row's name in a language. */
 export function goodsName(g: Goods, lang: Lang): string {

@@ -29,8 +29,6 @@ export interface DemoUser {
   Ticket: number
   /** End of the user's VIP as date-time text; in the past when the user has none. */
   MemberOverDate: string
-  /** 1 once the real-person check has passed. */
-  BReal: number
 }
 
 /** What a new user starts with: no coins, no tickets, a VIP that ended a while ago. */
@@ -70,7 +68,6 @@ function seedUsers(): DemoUser[] {
     ...newWallet(),
     Gold: 1280 - i * 200,
     Ticket: 35,
-    BReal: 0,
   })
   return [
     base(1, 'Ploy', 1, '0812345601'),

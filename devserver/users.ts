@@ -4,11 +4,8 @@
  */
 import { issueUserSig } from './imSign.ts'
 import { state, type DemoUser } from './state.ts'
+import { isVip } from './vip.ts'
 
-/** Whether the user's VIP runs now. */
-export function isVip(u: DemoUser): boolean {
-  return Date.parse(u.MemberOverDate.replace(' ', 'T')) > Date.now()
-}
 
 /** The record the app stores as its login (`TOKEN_KEY`). */
 export function loginRecordFor(u: DemoUser): Record<string, unknown> {
@@ -42,4 +39,9 @@ export function userById(userId: number): DemoUser | undefined {
 
 export function userByGameId(gameId: number): DemoUser | undefined {
   return state.users.find((u) => u.GameID === gameId)
+}
+
+/** The user a test control names by `GameID`; the first demo user when it names none. */
+export function testUserFor(body: Record<string, unknown>): DemoUser | undefined {
+  return body.GameID === undefined ? state.users[0] : userByGameId(Number(body.GameID))
 }

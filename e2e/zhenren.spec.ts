@@ -1,5 +1,5 @@
 import { test, expect, type Page } from './fixtures'
-import { navigateTo, received, routes, signIn, toast, top } from './helpers'
+import { navigateTo, received, routes, signIn, stored, toast, top } from './helpers'
 import en from '../src/i18n/packs/en'
 import th from '../src/i18n/packs/th'
 
@@ -70,6 +70,9 @@ test('two quick taps send one picture; the verdict shows at 3 s and the tab page
   await expect.poll(() => routes(page), { timeout: 6000 }).toEqual(['/pages/tabbar/index'])
   expect(await cameraEnded(page)).toBe(true)
   expect((await received(standIn, CHECK)).length).toBe(1)
+  // the backend now reports a real person in the user's record (the recharge page reloads it)
+  await navigateTo(page, '/pages/users/chongzhi/index')
+  await expect.poll(async () => ((await stored(page, 'USER')) as { BReal?: number }).BReal).toBe(1)
   expect(consoleErrors).toEqual([])
 })
 

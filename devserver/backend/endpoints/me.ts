@@ -5,7 +5,7 @@
 import { defineEndpoint, fail, ok, type EndpointContext } from '../envelope.ts'
 import { decipher } from '../crypto.ts'
 import { onReset, type DemoUser } from '../../state.ts'
-import { isVip } from '../../users.ts'
+import { isVip } from '../../vip.ts'
 
 type Lang = 'th' | 'en' | 'cn'
 
@@ -98,6 +98,11 @@ onReset(() => {
   ])
   switches = new Map()
 })
+
+/** The real-person check passed: the user's records say so from now on. */
+export function markRealPerson(u: DemoUser): void {
+  profiles.set(u.UserID, { ...(profiles.get(u.UserID) ?? EMPTY), BReal: 1 })
+}
 
 function switchesOf(u: DemoUser): Switches {
   let s = switches.get(u.UserID)

@@ -12,9 +12,12 @@
  */
 import { defineEndpoint, defineTestRoute, fail, ok } from '../envelope.ts'
 import { onReset, state, type DemoUser } from '../../state.ts'
-import { COIN_PACKS, goodsById, goodsByProduct, goodsName, langOf, MONEY_SIGN, VIP_PLANS, type Goods } from '../../goods.ts'
+import { COIN_PACKS, goodsById, goodsByProduct, goodsName, MONEY_SIGN, VIP_PLANS, type Goods } from '../../goods.ts'
+import { langOf, type Lang } from '../../lang.ts'
+import { recordTransaction } from '../../ledger.ts'
+import { testUserFor } from '../../users.ts'
+import { DAY_MS, extendVip } from '../../vip.ts'
 import { acknowledge, makePurchase, purchaseByToken } from '../../store/service.ts'
-import { daysFromNow } from '../../dates.ts'
 
 export const PAYMENT_PAGE_PATH = '/standin/pay'
 const CONFIRM_PATH = '/Pay/GooglePay/GooglePayNotify.ashx'
@@ -39,8 +42,6 @@ onReset(() => {
   paidUsers.clear()
   orderSerial = 0
 })
-
-type Lang = ReturnType<typeof langOf>
 
 const CHANNEL_NAMES: Record<number, Record<Lang, string>> = {
   1: { th: 'บัตรเครดิต / เดบิต', en: 'Credit or debit card', cn: '银行卡支付' },
@@ -131,23 +132,19 @@ defineEndpoint('/Mall/PayOrderCreate', ({ body, user, headers }) => {
   return ok(order.id)
 })
 
-/** A VIP end moved on by some days, counted from now when the VIP has already ended. */
-function addDays(dateText: string, days: number): string {
-  const current = Date.parse(dateText.replace(' ', 'T'))
-  const start = Number.isFinite(current) && current > Date.now() ? current : Date.now()
-  return daysFromNow(days, start)
-}
-
 /** Credits a paid order to its user, once. */
 function credit(order: Order): void {
   const user = state.users.find((u) => u.UserID === order.userId)
   if (!user || order.paid) return
   const g = order.goods
   if (g.kind === 'vip') {
-    user.MemberOverDate = addDays(user.MemberOverDate, g.GiftValue)
+    extendVip(user, g.GiftValue * DAY_MS)
     user.Gold += g.GoldGift
+    if (g.GoldGift > 0) recordTransaction(user.UserID, 'vipPlan', 0, g.GoldGift)
   } else {
-    user.Gold += g.GoldNum + (paidUsers.has(user.UserID) ? 0 : g.GoldGift)
+    const coins = g.GoldNum + (paidUsers.has(user.UserID) ? 0 : g.GoldGift)
+    user.Gold += coins
+    recordTransaction(user.UserID, 'topUp', 0, coins)
   }
   paidUsers.add(user.UserID)
   order.paid = true
@@ -188,12 +185,8 @@ defineEndpoint(
   { signed: false },
 )
 
-function userFor(body: Record<string, unknown>): DemoUser | undefined {
-  return body.GameID === undefined ? state.users[0] : state.users.find((u) => u.GameID === Number(body.GameID))
-}
-
 defineTestRoute('/__test/pay/own', (body) => {
-  const user = userFor(body)
+  const user = testUserFor(body)
   const goods = goodsByProduct(String(body.productId ?? ''))
   if (!user || !goods) return { error: 'no such user or product' }
   const order = newOrder(user, goods, 3)
@@ -202,7 +195,7 @@ defineTestRoute('/__test/pay/own', (body) => {
 })
 
 defineTestRoute('/__test/pay/wallet', (body) => {
-  const user = userFor(body)
+  const user = testUserFor(body)
   if (!user) return { error: 'no such user' }
   const credited = [...orders.values()].filter((o) => o.userId === user.UserID && o.paid).length
   return { Gold: user.Gold, MemberOverDate: user.MemberOverDate, credited }

@@ -1,10 +1,11 @@
 /**
  * The real-person check: a picture passes when it is a readable JPEG or PNG, and the user counts
- * as a real person from then on (`BReal` 1 in the records that carry it). The picture arrives as
+ * as a real person from then on (`BReal` 1 in the home-page record). The picture arrives as
  * Base64 text with every "+" written as "%2B".
  */
 import { defineEndpoint, fail, ok } from '../envelope.ts'
 import { langOf, type Lang } from '../../lang.ts'
+import { markRealPerson } from './me.ts'
 
 const PASSED: Record<Lang, string> = {
   th: 'ยืนยันตัวตนจริงสำเร็จ',
@@ -31,6 +32,6 @@ export function pictureOf(img: unknown): Buffer | null {
 defineEndpoint('/API/CheckTrueHuman', ({ body, user }) => {
   const lang = langOf(body.Lang)
   if (!user || !pictureOf(body.Img)) return fail(NO_FACE[lang])
-  user.BReal = 1
+  markRealPerson(user)
   return ok('', { Message: PASSED[lang] })
 })

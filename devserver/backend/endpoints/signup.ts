@@ -9,8 +9,7 @@ import { decipher } from '../crypto.ts'
 import { loginRecordFor, userByMobile } from '../../users.ts'
 import { FREE_TRIAL_DAYS, newWallet, type DemoUser, type DevState } from '../../state.ts'
 import { daysFromNow } from '../../dates.ts'
-
-type Lang = 'th' | 'en' | 'cn'
+import type { Lang } from '../../lang.ts'
 
 const TEXTS = {
   badNumber: { en: 'Please enter a valid phone number', th: 'กรุณากรอกหมายเลขโทรศัพท์ให้ถูกต้อง', cn: '请输入正确的手机号码' },
@@ -104,7 +103,6 @@ defineEndpoint('/Account/UserThirdRegInfo', ({ body, state }) => {
     Lang: str(body.Lang) || 'th',
     NewerEndTime: daysFromNow(FREE_TRIAL_DAYS),
     ...newWallet(),
-    BReal: 0,
   }
   state.users.push(user)
   return ok(loginRecordFor(user))

@@ -5,6 +5,8 @@
 import { defineEndpoint, ok } from '../envelope.ts'
 import type { DemoUser } from '../../state.ts'
 import { daysFromNow } from '../../dates.ts'
+import { langOf } from '../../lang.ts'
+import { vipEndText } from '../../vip.ts'
 
 const PAGE_SIZE = 10
 
@@ -13,9 +15,17 @@ defineEndpoint('/API/LoginDaily', () => ok({}))
 // 1: daily tasks, on for a few days more
 defineEndpoint('/Activity/UserTurnTable', () => ok({ Status: 1, EndTime: daysFromNow(5) }))
 
-// the user's VIP end: for the seeded users one that ended a while ago
-defineEndpoint('/Account/GetUserMessage', ({ user }) =>
-  ok({ MatchNum: 3, BSecret: 1, BGriendUpdate: 0, SecretLove: 2, SecretRate: 0.4, MemberOverDate: user?.MemberOverDate ?? daysFromNow(-30) }),
+// the user's VIP end (for the seeded users one that ended a while ago), in the Buddhist era for
+// a Thai request, as the backend writes it
+defineEndpoint('/Account/GetUserMessage', ({ body, user }) =>
+  ok({
+    MatchNum: 3,
+    BSecret: 1,
+    BGriendUpdate: 0,
+    SecretLove: 2,
+    SecretRate: 0.4,
+    MemberOverDate: user ? vipEndText(user, langOf(body.Lang)) : daysFromNow(-30),
+  }),
 )
 
 const TEXTS = [
