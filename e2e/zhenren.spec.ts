@@ -104,3 +104,31 @@ test('the back arrow stops the camera and goes back one page', async ({ page, st
   await expect.poll(() => routes(page)).toEqual(['/pages/tabbar/index'])
   expect(await cameraEnded(page)).toBe(true)
 })
+
+for (const [answer, road] of [
+  [0, 'goes back at once'],
+  [-1, 'shows the settings notice and stays'],
+] as const) {
+  test(`a camera refused ${answer === 0 ? 'this time' : 'for good'} ${road}`, async ({ page, standIn }) => {
+    await signIn(page, standIn, 'en', { ZHEN_REN: zhenRen(en as Pack) })
+    await page.goto('/')
+    await expect(page.locator('[data-route="/pages/tabbar/index"]')).toBeVisible()
+    await page.evaluate(async (a) => {
+      const app = (window as unknown as { __app: { permissions(): Promise<{ setPermissionAnswerForTest(n: string, a: number): void }> } }).__app
+      ;(await app.permissions()).setPermissionAnswerForTest('camera', a)
+    }, answer)
+    await navigateTo(page, ROUTE)
+    if (answer === 0) {
+      await expect.poll(() => routes(page)).toEqual(['/pages/tabbar/index'])
+      return
+    }
+    const dialog = page.locator('.van-dialog')
+    await expect(dialog).toContainText(en.chat.wenxintishi)
+    await expect(dialog).toContainText(en.comm.jj.tishi)
+    await expect(dialog.locator('.van-dialog__cancel')).toHaveCount(0)
+    await page.screenshot({ path: 'test-results/shots/zhenren-refused.png' })
+    await dialog.getByText(en.comm.jj.btn).click()
+    await expect(dialog).toBeHidden()
+    expect(await routes(page)).toEqual(['/pages/tabbar/index', ROUTE])
+  })
+}

@@ -36,7 +36,9 @@ export function useVipPage() {
   const trialRunning = ref(false)
 
   const refresh = () => void store.fetchMessCount()
-  const purchase = usePurchase(PURCHASE_HOSTS.vipPage, { onSuccess: refresh, onNotAccepted: refresh }, usePageOpener())
+  // the counters (and with them the VIP end) are asked again as soon as the payment host has
+  // answered, before the outcome's toast, whatever the outcome
+  const purchase = usePurchase(PURCHASE_HOSTS.vipPage, { onAnswer: refresh }, usePageOpener())
 
   const trialShown = computed(() => Number(store.locatNumber.FreeVipSwitch) === 1)
   /** The plans offered on this device: none where nothing can be bought. */
