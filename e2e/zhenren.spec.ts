@@ -5,6 +5,7 @@ import th from '../src/i18n/packs/th'
 
 const ROUTE = '/pages/users/set/zhenren'
 const CHECK = '/API/CheckTrueHuman'
+const SETTINGS = '/pages/users/set/index'
 
 test.use({ permissions: ['camera'] })
 
@@ -26,11 +27,18 @@ const zhenRen = (p: Pack) => ({
 const cameraEnded = (page: Page) =>
   page.evaluate(() => (window as unknown as { __tracks: MediaStreamTrack[] }).__tracks.every((t) => t.readyState === 'ended'))
 
-async function openCheck(page: Page, standIn: Parameters<typeof signIn>[1], lang: 'en' | 'th') {
+/** Signed in, on the real-person page: opened from the settings page's row, or straight from the tab page. */
+async function openCheck(page: Page, standIn: Parameters<typeof signIn>[1], lang: 'en' | 'th', via: 'settings' | 'tab page' = 'tab page') {
   await signIn(page, standIn, lang, { ZHEN_REN: zhenRen((lang === 'en' ? en : th) as Pack) })
   await page.goto('/')
   await expect(page.locator('[data-route="/pages/tabbar/index"]')).toBeVisible()
-  await navigateTo(page, ROUTE)
+  if (via === 'settings') {
+    await navigateTo(page, SETTINGS)
+    await top(page, SETTINGS).getByTestId('set-zhenren').click()
+    await expect.poll(() => routes(page)).toEqual(['/pages/tabbar/index', SETTINGS, ROUTE])
+  } else {
+    await navigateTo(page, ROUTE)
+  }
   const view = top(page, ROUTE)
   // the fake camera's picture is playing in the preview
   await expect
@@ -43,8 +51,8 @@ async function openCheck(page: Page, standIn: Parameters<typeof signIn>[1], lang
   return view
 }
 
-test('two quick taps send one picture; the verdict shows at 3 s and the tab page comes back at 3.5 s', async ({ page, standIn, consoleErrors }) => {
-  const view = await openCheck(page, standIn, 'en')
+test('from the settings: two quick taps send one picture; the verdict shows at 3 s and the tab page comes back at 3.5 s', async ({ page, standIn, consoleErrors }) => {
+  const view = await openCheck(page, standIn, 'en', 'settings')
   await expect(view.getByText(en.my.zryz)).toBeVisible()
   await page.screenshot({ path: 'test-results/shots/zhenren-en.png' })
 

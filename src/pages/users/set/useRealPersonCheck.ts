@@ -12,6 +12,7 @@ import { appEvents } from '@/core/events'
 import { showSettingsModal } from '@/core/permissionModal'
 import { createPageTimers } from '@/core/timers'
 import { tr } from '@/i18n'
+import type { ZhenRenTexts } from '@/components/me/zhenRen'
 import { releaseTempFile, type CameraContext } from '@/platform/camera'
 import { getSystemInfoSync } from '@/platform/device'
 import { imageToBase64 } from '@/platform/imageBase64'
@@ -22,22 +23,9 @@ import { getStorageSync } from '@/platform/storage'
 
 const log = createLogger('zhenren')
 
-/** The texts the me tab or the settings page left under `ZHEN_REN`, in the language of that moment. */
-export interface ZhenRenTexts {
-  title: string
-  ti: string
-  btn: string
-  tx: string
-  tx1: string
-  tx2: string
-  jj1: string
-  jj2: string
-  jj3: string
-}
-
 const TEXT_FIELDS = ['title', 'ti', 'btn', 'tx', 'tx1', 'tx2', 'jj1', 'jj2', 'jj3'] as const
 
-/** Every text the page shows; empty where nothing usable is stored. */
+/** Every text the page shows, as the page that opened it left them; empty where nothing usable is stored. */
 export function readZhenRenTexts(): ZhenRenTexts {
   const stored = getStorageSync<unknown>('ZHEN_REN')
   const rec = typeof stored === 'object' && stored !== null ? (stored as Record<string, unknown>) : {}
