@@ -17,7 +17,15 @@ export function exposeTestHooks(stack: Stack): void {
     wanted = false
   }
   if (!wanted) return
-  ;(globalThis as unknown as { __app: unknown }).__app = { stack, runtime, im, configureIm, memory: getAppMemory, switchLanguage, bus: $e,
+  ;(globalThis as unknown as { __app: unknown }).__app = {
+    stack,
+    runtime,
+    im,
+    configureIm,
+    memory: getAppMemory,
+    switchLanguage,
+    bus: $e,
     // fetched when a test asks, so the first load does not carry it
-    permissions: () => import('@/platform/permissions') }
+    permissions: () => import('@/platform/permissions'),
+  }
 }
