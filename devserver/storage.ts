@@ -7,11 +7,13 @@
  *                             "PUT\n/<bucket>/<key>\n<time>", x-cos-meta-type (the file's type)
  *
  * and every stored object is read back from the file host at "/<key>". Only keys under "Switch/"
- * (pictures) and "yx/" (voice clips) are taken. Objects live in memory until the next reset. The
- * host's own pictures are served under "/webapp/". In test mode `POST /__test/storage {refuse: n}`
- * makes the next n uploads fail with 403.
+ * (pictures) and "yx/" (voice clips) are taken. The backend keeps the club logos it is sent under
+ * "GroupIcon/" (`putObject`). Objects live in memory until the next reset. The host's own pictures
+ * are served under "/webapp/", and its default pictures under "/Icon/" and "/GroupIcon/". In test
+ * mode `POST /__test/storage {refuse: n}` makes the next n uploads fail with 403.
  */
 import { randomBytes, timingSafeEqual } from 'node:crypto'
+import { readFile } from 'node:fs/promises'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
@@ -70,6 +72,11 @@ export function resetStorage(): void {
 
 export function storedObject(key: string): StoredObject | undefined {
   return objects.get(key)
+}
+
+/** An object the backend itself stores (a club's logo); read back from the file host at "/<key>". */
+export function putObject(key: string, bytes: Buffer, type: string): void {
+  objects.set(key, { bytes, type: SERVED_TYPE.test(type) ? type : 'application/octet-stream' })
 }
 
 const header = (v: string | string[] | undefined): string => (typeof v === 'string' ? v : '')
@@ -136,6 +143,24 @@ export async function registerStorage(app: FastifyInstance, opts: { testMode: bo
   }
   app.get<{ Params: { '*': string } }>('/Switch/*', (req, reply) => serve(req, reply, 'Switch'))
   app.get<{ Params: { '*': string } }>('/yx/*', (req, reply) => serve(req, reply, 'yx'))
+
+  // club logos the backend stored, else the host's own picture of that name (the default logo)
+  const hostFile = (path: string) => new URL(`./files/${path}`, import.meta.url)
+  app.get<{ Params: { '*': string } }>('/GroupIcon/*', async (req, reply) => {
+    const name = req.params['*']
+    if (objects.has(`GroupIcon/${name}`)) return serve(req, reply, 'GroupIcon')
+    if (!/^[\w-]+\.jpg$/.test(name)) return reply.code(404).send({ error: 'not found' })
+    try {
+      return reply.header('content-type', 'image/jpeg').send(await readFile(hostFile(`GroupIcon/${name}`)))
+    } catch {
+      return reply.code(404).send({ error: 'not found' })
+    }
+  })
+  await app.register(fastifyStatic, {
+    root: fileURLToPath(hostFile('Icon')),
+    prefix: '/Icon/',
+    decorateReply: false,
+  })
 
   // the file host's own pictures, sounds and animations (the gift box of first-pay bonuses, club logos and
   // category icons, the match-success page ...), drawn by scripts/make-pictures.mjs

@@ -374,6 +374,105 @@ export interface JoinGroupAnswer {
   Data: string
 }
 
+/** A new club as the create form sends it. */
+export interface CreateGroupRequest {
+  GroupName: string
+  GroupInfo: string
+  /** The category's `ID`. */
+  GroupSort: number
+  /** The logo: Base64 text without its data-URL head, every "+" written as "%2B". */
+  GroupIcon: string
+  /** Latitude and longitude as stored (empty when never known). */
+  X: unknown
+  Y: unknown
+  /** 1: joining needs the owner's approval. */
+  Join: 0 | 1
+}
+
+/**
+ * The answer of a creation: `ECode` 0 done; 1001 the app is to create the IM group itself, with
+ * the new club's `ID` and the stored logo's address `Icon` beside the envelope's fields.
+ */
+export interface CreateGroupAnswer {
+  Status: number | string
+  ECode: number
+  Message: string
+  Data: unknown
+  ID?: number
+  Icon?: string
+}
+
+/** A club's owner as the club record carries it. */
+export interface GroupMasterInfo {
+  UserID?: number
+  ProfileID?: number | string
+  Icon?: string
+  NickName?: string
+  GameID?: number
+  /** 0 male, 1 female, 2 same-sex. */
+  Gender?: number
+  Age?: number
+  /** Lower-case country code. */
+  Nation?: string
+  BReal?: number | boolean
+  MemberOrder?: number
+  /** The owner's self-introduction. */
+  Info?: string
+  [field: string]: unknown
+}
+
+/** One club with its owner (`GetGroupChatInfo`). */
+export interface GroupDetail {
+  ID?: number
+  GroupName?: string
+  GroupInfo?: string
+  GroupImg?: string
+  /** The public number; below 1000 an official club. */
+  SID?: number
+  GroupMasterInfo?: GroupMasterInfo
+  [field: string]: unknown
+}
+
+/** The club as the apply and approval calls name it. */
+export interface GroupIdRequest {
+  GroupID: number | string
+}
+
+export interface GroupApplyRequest {
+  GroupID: number
+  /** The applicant's message, empty allowed. */
+  Info: string
+}
+
+/** One application in the backend's apply log, with the applicant's person fields. */
+export interface GroupApplyRow {
+  /** The applicant's user id. */
+  Userid: number
+  GroupID: number
+  ApplyID: number
+  ApplyInfo: string
+  UserIcon?: string
+  NickName?: string
+  Gender?: number
+  /** Lower-case country code. */
+  MobNationStr?: string
+  BReal?: number | boolean
+  MemberOrder?: number
+  TimAdminID?: number
+  [field: string]: unknown
+}
+
+export interface GroupApplyMoveRequest {
+  GroupID: number | undefined
+  /** The application's `ApplyID`. */
+  Apply: number | undefined
+}
+
+export interface GroupMemberSyncRequest {
+  GroupID: number | undefined
+  UserID: number | undefined
+}
+
 /** The game host's answer to an invitation; callers go on only when `isSuccess` is "true". */
 export interface InviteGameAnswer {
   isSuccess?: string

@@ -6,7 +6,7 @@ import { state } from '../../state.ts'
 import { signature } from '../../../src/core/crypto.ts'
 import { createWsClient, type WsImClient } from '../../../src/platform/im/wsClient.ts'
 import { issueUserSig } from '../../imSign.ts'
-import { distanceKm } from './groups.ts'
+import { addClub, distanceKm } from './groups.ts'
 
 let server: StandIn
 const clients: WsImClient[] = []
@@ -136,5 +136,124 @@ describe('joining', () => {
     expect(row).toMatchObject({ GroupName: 'a&id=9', GroupUser: 1, GroupMaster: 10002, JoinCheck: false })
     expect(await join(row.ID)).toMatchObject({ Data: '0', ECode: 0 })
     expect(await members(String(row.ID), '10002')).toEqual(['10002', '10001'])
+  })
+})
+
+async function imClient(userId: string): Promise<WsImClient> {
+  const c = createWsClient({ WebSocket, url: server.url.replace(/^http/, 'ws') + '/im', requestTimeoutMs: 3000 })
+  clients.push(c)
+  await c.init({ isServerAuth: true, sdkAppId: 1 })
+  await c.login({ userId, userSig: issueUserSig(userId) })
+  return c
+}
+
+describe('creating a club', () => {
+  // a JPEG's first bytes, chosen so that the Base64 text holds "+"
+  const LOGO = Buffer.from([0xff, 0xd8, 0xff, 0xfb, 0xef, 0xbe, 0x00])
+  const form = (fields: Record<string, unknown> = {}) => ({
+    GroupName: '  Night Owls ',
+    GroupInfo: 'Late chats',
+    GroupSort: 3,
+    GroupIcon: LOGO.toString('base64').replace(/\+/g, '%2B'),
+    ...BANGKOK,
+    Join: 1,
+    ...fields,
+  })
+
+  it('keeps the logo on the file host and answers 1001 with the id and the logo beside the envelope', async () => {
+    expect(form().GroupIcon).toContain('%2B')
+    const answer = (await call('/GroupChat/CreateGroupChat', form())) as Record<string, unknown>
+    expect(answer).toMatchObject({ Status: 0, ECode: 1001 })
+    expect(typeof answer.ID).toBe('number')
+    expect(answer.Icon).toMatch(/^\/GroupIcon\/.+\.jpg$/)
+    const served = await fetch(server.url + String(answer.Icon))
+    expect(served.headers.get('content-type')).toBe('image/jpeg')
+    expect(Buffer.from(await served.arrayBuffer())).toEqual(LOGO)
+    // the newest club, named as typed, its owner its only member, needing approval
+    const [, newest] = (await call('/GroupChat/GetGroupChatList', search({}))).Data as Row[][]
+    expect(newest![0]).toMatchObject({ ID: answer.ID, GroupName: '  Night Owls ', GroupUser: 1, GroupMaster: 10001, JoinCheck: true, GroupImg: answer.Icon })
+  })
+
+  it('leaves the IM group to the app: the IM service does not know the club until the app makes it', async () => {
+    const { ID } = (await call('/GroupChat/CreateGroupChat', form())) as unknown as { ID: number }
+    const owner = await imClient('10001')
+    expect((await owner.getGroupsInfo({ groupIdList: [String(ID)] })).groupInfoList).toEqual([])
+    const made = await owner.createGroupWithMemberList({ groupInfo: { groupId: String(ID), groupType: 'Public', groupName: 'Night Owls', groupAddOpt: 1 } })
+    expect(made).toMatchObject({ status: true, groupId: String(ID) })
+  })
+
+  it.each([
+    [{ GroupName: '' }, 'Please enter the club name'],
+    [{ GroupName: 'x'.repeat(31) }, 'The club name is at most 30 characters'],
+    [{ GroupInfo: '' }, 'Please enter the introduction'],
+    [{ GroupSort: 99 }, 'Please choose a category'],
+    [{ GroupIcon: Buffer.from('GIF89a').toString('base64') }, 'The club logo could not be read'],
+    [{ GroupIcon: 'not base64!' }, 'The club logo could not be read'],
+  ])('refuses %j', async (fields, message) => {
+    expect(await call('/GroupChat/CreateGroupChat', form(fields))).toMatchObject({ Status: 1, Message: message })
+  })
+})
+
+describe('applying and approving', () => {
+  const [OWNER, TON, MINT] = [0, 1, 2].map((i) => state.users[i]!)
+  // a club of the first user that needs approval and has no other member yet
+  let club = 0
+  beforeEach(() => {
+    club = addClub({ GroupName: 'Owls', GroupMaster: 10001, JoinCheck: true }).ID
+  })
+  const list = (user = OWNER) => call('/GroupChat/GetGroupChatApplyList', { GroupID: club }, user)
+  const apply = (user: typeof OWNER, Info: string) => call('/GroupChat/GroupChatApplyJoinLog', { GroupID: club, Info }, user)
+
+  it('gives the club record with its owner as the apply page reads it', async () => {
+    const { Data } = await call('/GroupChat/GetGroupChatInfo', { GroupID: '11' }, TON)
+    expect(Data).toMatchObject({
+      SID: 100211,
+      GroupName: 'Bangkok Night Runners',
+      GroupImg: '/webapp/qun/logo_11.jpg',
+      GroupMasterInfo: { UserID: 10001, ProfileID: 10001, NickName: 'Ploy', GameID: 800001, Gender: 1, Nation: 'th', MemberOrder: 0 },
+    })
+    expect(await call('/GroupChat/GetGroupChatInfo', { GroupID: '999' })).toMatchObject({ Status: 1, Message: 'This club does not exist' })
+  })
+
+  it('logs each application; the owner alone lists them with the applicant, oldest first', async () => {
+    expect(await apply(TON, '')).toMatchObject({ Status: 0, ECode: 0 })
+    expect(await apply(TON, 'me again')).toMatchObject({ Status: 0 })
+    // a member cannot apply
+    expect(await apply(OWNER, '')).toMatchObject({ Status: 1, Message: 'You are already a member of this club' })
+    const rows = (await list()).Data as Array<Record<string, unknown>>
+    expect(rows.map((r) => [r.Userid, r.ApplyInfo])).toEqual([
+      [10002, ''],
+      [10002, 'me again'],
+    ])
+    expect(rows[0]).toMatchObject({ GroupID: club, NickName: 'Ton', Gender: 0, MobNationStr: 'th', MemberOrder: 0, TimAdminID: 0 })
+    expect((await list(TON)).Data).toEqual([])
+  })
+
+  it("clears a decided application with the same applicant's earlier ones, and only for the owner", async () => {
+    await apply(TON, 'first')
+    await apply(MINT, 'hi')
+    await apply(TON, 'second')
+    const latest = ((await list()).Data as Array<{ ApplyID: number; ApplyInfo: string }>).find((r) => r.ApplyInfo === 'second')!
+    const move = (user = OWNER, fields: Record<string, unknown> = { GroupID: club, Apply: latest.ApplyID }) =>
+      call('/GroupChat/GroupChatApplyJoinLogMove', fields, user)
+    expect(await move(TON)).toMatchObject({ Status: 1, Message: 'Only the club leader can do this' })
+    expect(await move(OWNER, {})).toMatchObject({ Status: 1, Message: 'This application has been handled' })
+    expect(await move()).toMatchObject({ Status: 0 })
+    expect(((await list()).Data as Array<{ Userid: number }>).map((r) => r.Userid)).toEqual([10003])
+    expect(await move()).toMatchObject({ Status: 1 })
+  })
+
+  it('counts a synced applicant as a member; only the owner syncs', async () => {
+    const sync = (user = OWNER, UserID: unknown = 10002) => call('/GroupChat/AddGroupChatUserSyn', { GroupID: club, UserID }, user)
+    expect(await sync(TON)).toMatchObject({ Status: 1 })
+    expect(await sync(OWNER, 5)).toMatchObject({ Status: 1, Message: 'This user does not exist' })
+    expect(await sync()).toMatchObject({ Status: 0 })
+    expect(await sync()).toMatchObject({ Status: 0 })
+    const record = (await (
+      await fetch(server.url + '/__test/groups/club', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ ID: club }) })
+    ).json()) as { members: number[] }
+    expect(record.members).toEqual([10001, 10002])
+    const [, newest] = (await call('/GroupChat/GetGroupChatList', search({ Keyword: 'owls' }))).Data as Row[][]
+    expect(newest![0]!.GroupUser).toBe(2)
   })
 })

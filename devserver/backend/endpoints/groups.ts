@@ -12,6 +12,7 @@
 import type { GroupCategory, GroupRow } from '../../../src/api/types.ts'
 import { ImGroupAddOpt } from '../../../src/platform/im/types.ts'
 import { defineEndpoint, defineTestRoute, fail, ok } from '../envelope.ts'
+import { localised, type Texts } from '../texts.ts'
 import { onReset } from '../../state.ts'
 import { imService } from '../../im/link.ts'
 import type { ImGroupSeed } from '../../im/world.ts'
@@ -38,18 +39,18 @@ export interface Club {
   members: number[]
   /** Unix seconds. */
   created: number
+  /**
+   * The app that created the club makes its IM group (the backend answered 1001), so the IM
+   * service must not know the club before that app has made it.
+   */
+  imByApp?: boolean
 }
-
-type Lang = 'th' | 'en' | 'cn'
 
 const TEXTS = {
   noClub: { en: 'This club does not exist', th: 'ไม่พบคลับนี้', cn: '该群不存在' },
-} as const satisfies Record<string, Record<Lang, string>>
+} as const satisfies Texts
 
-function text(key: keyof typeof TEXTS, body: Record<string, unknown>): string {
-  const lang = body.Lang === 'th' || body.Lang === 'cn' ? body.Lang : 'en'
-  return TEXTS[key][lang]
-}
+const text = localised(TEXTS)
 
 export const CATEGORIES: readonly GroupCategory[] = [
   { ID: 1, CnName: '游戏', ENName: 'Games', THName: 'เกม' },
@@ -178,6 +179,7 @@ export function addClub(fields: Partial<Omit<Club, 'ID'>> & { GroupName: string;
     imJoin: fields.imJoin ?? 'backend',
     members: fields.members ?? [fields.GroupMaster],
     created: fields.created ?? Math.floor(Date.now() / 1000),
+    ...(fields.imByApp ? { imByApp: true } : {}),
   }
   world.clubs.push(c)
   return c
@@ -186,7 +188,7 @@ export function addClub(fields: Partial<Omit<Club, 'ID'>> & { GroupName: string;
 /** What the IM service needs of a club it has not met: the owner, the members, the join option. */
 export function imGroupSeed(groupId: string): ImGroupSeed | undefined {
   const c = clubById(groupId)
-  if (!c) return undefined
+  if (!c || c.imByApp) return undefined
   return {
     groupName: c.GroupName,
     faceUrl: c.GroupImg,
@@ -311,6 +313,9 @@ defineEndpoint('/GroupChat/JoinGroupChatApply', ({ body, user }) => {
   im?.addGroupMembers(String(c.ID), [String(user.UserID)])
   return ok('0')
 })
+
+/** Test mode: the club record as the stand-in keeps it (members included), or null. */
+defineTestRoute('/__test/groups/club', (b) => clubById(b.ID) ?? null)
 
 /** Test mode: makes a club from the given fields and answers its row. */
 defineTestRoute('/__test/groups/add', (b: Partial<Club>) => {
