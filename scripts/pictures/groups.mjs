@@ -68,13 +68,40 @@ const appLogo = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 160 160">
   <path d="M80 128C40 100 28 82 28 62c0-16 12-28 27-28 11 0 19 6 25 15 6-9 14-15 25-15 15 0 27 12 27 28 0 20-12 38-52 66z" fill="#fff" opacity=".95"/>
   <text x="80" y="84" text-anchor="middle" font-family="DejaVu Sans, Arial, sans-serif" font-weight="700" font-size="26" fill="#7a5cff">vebo</text></svg>`
 
+// The chosen category's corner: a tick on a triangle in the form's accent colour.
+const chosenTick = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 40 40">
+  <path d="M40 4v28a8 8 0 0 1-8 8H4z" fill="#8f5bff"/>
+  <path d="M20 29l5 5 10-11" fill="none" stroke="#fff" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/></svg>`
+
+// The club leader's mark beside a name: a gold pill with a crown.
+const leaderBadge = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 32">
+  <defs><linearGradient id="gold" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ffe08a"/><stop offset="1" stop-color="#f0a020"/></linearGradient></defs>
+  <rect width="64" height="32" rx="16" fill="url(#gold)"/>
+  <path d="M18 23l2-12 7 6 5-8 5 8 7-6 2 12z" fill="#fff" stroke="#b36b00" stroke-width="1.2" stroke-linejoin="round"/></svg>`
+
+// What the file host shows for a person or a club without a usable picture, and the IM club's face.
+const silhouette = (a, b, people) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 160 160">
+  <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>
+  <rect width="160" height="160" fill="url(#g)"/>
+  <g fill="#fff" opacity=".8">${people}</g></svg>`
+const onePerson = '<circle cx="80" cy="62" r="26"/><path d="M32 136c4-32 24-46 48-46s44 14 48 46z"/>'
+const threePeople =
+  '<circle cx="80" cy="58" r="20"/><path d="M44 128c3-26 18-38 36-38s33 12 36 38z"/>' +
+  '<circle cx="38" cy="72" r="13" opacity=".7"/><path d="M12 124c2-18 12-27 26-27 6 0 11 2 15 5-6 7-9 14-10 22z" opacity=".7"/>' +
+  '<circle cx="122" cy="72" r="13" opacity=".7"/><path d="M148 124c-2-18-12-27-26-27-6 0-11 2-15 5 6 7 9 14 10 22z" opacity=".7"/>'
+
 export const pictures = [
   ['logo.png', appLogo, 160, 160],
   ['icon_glykuang001.png', frame, 170, 170],
+  ['jpy/icon_jiaopengyoushezhixuanzhong001.png', chosenTick, 40, 40],
+  ['chat/icon_qunzhutouxiang001.png', leaderBadge, 64, 32],
 ]
 
 /** Drawn under devserver/files, the stand-in file host. */
 export const hostPictures = [
   ...categories.map(([id, a, b, g]) => [`webapp/qun/icon_${id}.png`, tile(a, b, g), 96, 96]),
   ...clubs.map(([id, a, b, g, letters]) => [`webapp/qun/logo_${id}.jpg`, logo(a, b, g, letters), 160, 160, 'jpeg']),
+  ['Icon/default.jpg', silhouette('#3a3f4d', '#5b6070', onePerson), 160, 160, 'jpeg'],
+  ['GroupIcon/default.jpg', silhouette('#3d2c8d', '#8f5bff', threePeople), 160, 160, 'jpeg'],
+  ['webapp/faceImg/group.png', silhouette('#ff5f8f', '#8f5bff', threePeople), 160, 160],
 ]

@@ -4,6 +4,7 @@ import { mount } from '@vue/test-utils'
 import {
   debounce,
   format,
+  inlineBase64,
   ISPNG,
   judgeTime,
   PAREAS,
@@ -288,5 +289,18 @@ describe('debounce', () => {
     item.unmount()
     vi.advanceTimersByTime(2000)
     expect(onLike).not.toHaveBeenCalled()
+  })
+})
+
+describe('inlineBase64', () => {
+  it.each([
+    ['data:image/jpeg;base64,/9j/4AAQ+SkZJ+g==', '/9j/4AAQ%2BSkZJ%2Bg=='],
+    ['data:image/png;base64,iVBOR++w0K', 'iVBOR%2B%2Bw0K'],
+    ['data:image/svg+xml;base64,PHN2Zz4+', 'PHN2Zz4%2B'],
+    // only the head at the start goes; a text without one keeps every character but "+"
+    ['abc+def', 'abc%2Bdef'],
+    ['', ''],
+  ])('%s → %s', (dataUrl, sent) => {
+    expect(inlineBase64(dataUrl)).toBe(sent)
   })
 })

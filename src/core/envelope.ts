@@ -14,3 +14,11 @@ export interface ResponseEnvelope<T = unknown> {
 export function isEnvelope(value: unknown): value is ResponseEnvelope {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && 'Status' in value
 }
+
+/**
+ * Whether a call's answer is plain success: the `Data` record the request layer hands on, or an
+ * envelope with `ECode` 0. Other codes are failures unless the endpoint gives them a meaning.
+ */
+export function isDone(answer: unknown): boolean {
+  return !isEnvelope(answer) || Number(answer.ECode) === 0
+}
