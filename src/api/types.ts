@@ -169,23 +169,43 @@ export interface NewPostRequest {
   Ge: number | string
 }
 
+/** The author of a post (`Creater`, spelled so on the wire). */
 export interface PostCreator {
+  UserID?: number | string
+  /** Profile id; with `UserID` it opens the user detail page. */
+  Profile?: number | string
   Icon?: string
   NickName?: string
+  /** 0 male, 1 female, 2 same-sex. */
   Gender?: number
   Age?: number
+  /** Lower-case country code of the flag; empty means "th". */
   Nation?: string
   BReal?: number | boolean
+  /** Above 0: VIP. */
+  MemberOrder?: number
+  BFollow?: number | boolean
+  BOnline?: number | boolean
+  /** 999: an official account. */
+  TimAdminID?: number
+  /** The author accepts chats from strangers. */
+  BChatStranger?: number | boolean
+  GameID?: number | string
   [field: string]: unknown
 }
 
+/** A diary post as the backend sends it; `src/core/postRecord.ts` dresses it for the screens. */
 export interface PostRecord {
   CircleID?: number | string
   Cont?: string
-  Imgs?: string
+  /** Addresses of the post's pictures, in order. */
+  Imgs?: string[]
+  /** "#rrggbb"; empty means black. */
   Fontcolor?: string
   LocalName?: string
+  /** 0 strangers and close friends, 1 strangers only, 2 close friends only. */
   SeeGroup?: number
+  /** yyyy-mm-dd hh:mm:ss */
   AddTime?: string
   PraiseNum?: number
   CommentNum?: number
@@ -194,6 +214,34 @@ export interface PostRecord {
   MemberOrder?: number
   Creater?: PostCreator
   [field: string]: unknown
+}
+
+/** The square and followed feeds: `GTimespan` is the feed clock plus two hours (Unix seconds). */
+export interface FeedRequest {
+  Num: number
+  GTimespan: number
+  /** The gender filter: 0 male, 1 female, 2 same-sex, -1 any. */
+  Ge: number
+  /** Zodiac ids 1..12. */
+  St: number[]
+  /** The zodiac list and gender in force before the last filter change. */
+  OSt: number[]
+  OGe: number
+}
+
+export interface PostIdRequest {
+  CircleID: number | string
+}
+
+/** A report: always the user and the reason, then the subject (a post, a comment, a profile). */
+export interface ReportRequest {
+  ToUserid: number
+  /** 1 spam, 2 scam, 3 pornography, 4 violence, 5 other. */
+  ResonSort: number
+  BFriendCircle?: true
+  FriendCircleID?: number | string
+  ComID?: number | string
+  BProfile?: true
 }
 
 export interface TurnTableRecord {
@@ -287,13 +335,6 @@ export interface MatchListRequest {
 /** A like, a pass or a block names the other user. */
 export interface ToUserRequest {
   ToUserID: number
-}
-
-export interface ReportProfileRequest {
-  ToUserid: number
-  /** 1 spam, 2 scam, 3 pornography, 4 violence, 5 other. */
-  ResonSort: number
-  BProfile: true
 }
 
 /** The chat partner's profile for the single chat (`/Game/GetGameUserProfile`). */

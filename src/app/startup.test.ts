@@ -15,7 +15,7 @@ const nav = vi.hoisted(() => ({ reLaunch: vi.fn(() => Promise.resolve(true)), re
 vi.mock('@/platform/runtime', async (orig) => ({ ...(await orig<object>()), ...nav }))
 
 import { checkGuide, notificationRoute, onHideHook, onLaunchHook, onShowHook } from './startup'
-import { derivePostFields, pushdata } from './pushdata'
+import { announcedPost, pushdata } from './pushdata'
 import { useUserMess } from '@/store'
 import { setAttributionIdsForTest, resetAttributionForTest } from '@/platform/attribution'
 import { setLaunchArgumentsForTest, launchArguments } from '@/platform/push'
@@ -46,7 +46,7 @@ describe('post poll', () => {
     await pushdata()
     expect(api.GetNewFriendCircleInfoApi).toHaveBeenCalledWith({ GTimespan: '1700000000', Ge: -1 })
     expect(getStorageSync('PUSH_TIMES')).toBe(String(Math.round(Date.parse('2026-12-26T03:00:00.600Z') / 1000)))
-    expect(useUserMess().tuisongpyq).toMatchObject({ CircleID: 55, CommentNum: '1.5K', PraiseNum: 3, ISUser: false, texts: [] })
+    expect(useUserMess().tuisongpyq).toMatchObject({ CircleID: 55, CommentNum: 1500, PraiseNum: 3, ISUser: false, texts: [] })
     vi.useRealTimers()
   })
 
@@ -65,17 +65,18 @@ describe('post poll', () => {
   })
 
   it('types the links of a post and gives a first-frame picture to videos only', () => {
-    const post = derivePostFields({
+    const post = announcedPost({
+      CircleID: 5,
       Cont: 'clip https://f.example/a.mp4 song https://f.example/b.mp3 and https://news.example/x',
       CommentNum: 0,
       PraiseNum: 1000000,
     })
-    expect(post.texts).toEqual([
+    expect(post!.texts).toEqual([
       { name: 'https://f.example/a.mp4', IStype: 'mp4', ISUvidos1: 'https://f.example/a.mp4?x-oss-process=video/snapshot,t_0,f_jpg' },
       { name: 'https://f.example/b.mp3', IStype: 'mp3' },
       { name: 'https://news.example/x', IStype: 'wy' },
     ])
-    expect([post.ISUvidosType, post.PraiseNum, post.animateName]).toEqual([true, '1M', ''])
+    expect([post!.ISUvidosType, post!.PraiseNum, post!.animateName, post!.ISUser, post!.animateName1]).toEqual([true, 1000000, '', false, ''])
   })
 })
 

@@ -5,6 +5,9 @@
 import { buildUrl } from '@/platform/runtime'
 import type { MessageKey } from '@/i18n'
 import { GROUP_CHAT_ROUTE, groupChatUrl as clubChatUrl } from '@/components/groups/groupChat'
+import { postColour } from '@/core/postRecord'
+
+export { pictureList as postPictures } from '@/core/postRecord'
 
 type Rec = Record<string, unknown>
 
@@ -82,16 +85,8 @@ export function previewLine(record: unknown, t: (key: MessageKey) => string): st
   return null
 }
 
-/** The post's text colour, when it is a plain hex colour; grey otherwise. */
-export function postColour(colour: unknown): string {
-  return typeof colour === 'string' && /^#(?:[0-9a-fA-F]{3}|[0-9a-fA-F]{6})$/.test(colour) ? colour : '#ccc'
-}
-
-/** The post's pictures: a list of addresses, or one text with the addresses separated by commas. */
-export function postPictures(imgs: unknown): string[] {
-  const list = Array.isArray(imgs) ? imgs : typeof imgs === 'string' ? imgs.split(',') : []
-  return list.filter((s): s is string => typeof s === 'string').map((s) => s.trim()).filter((s) => s !== '')
-}
+/** The post's text colour on the dark card: its own when it is a plain hex colour, grey otherwise. */
+export const bannerColour = (colour: unknown): string => postColour(colour, '#ccc')
 
 /** The lines of a post card: the text itself, or only its links when it has any. */
 export function postLines(post: Rec): string[] {

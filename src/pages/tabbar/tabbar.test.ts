@@ -45,9 +45,9 @@ describe('own posts', () => {
       { CircleID: 1, Cont: 'run https://a.example/r.mp4 and https://a.example/s.mp3 https://a.example', AddTime: '2026-03-07 23:30:00', PraiseNum: 1234, CommentNum: 0 },
       { GameID: 800001, UserIcon: '/me.png', NickName: 'Ploy' },
     )
-    expect(p).toMatchObject({ time: '07/03/2026', PraiseNum: '1.23K', CommentNum: 0, GameID: 800001, TimAdminID: 0, icons: '/me.png', NickName: 'Ploy', ISUvidosType: true, animateName: '' })
-    expect(p.texts.map((t) => t.IStype)).toEqual(['mp4', 'mp3', 'wy'])
-    expect(p.texts[0].ISUvidos1).toBe('https://a.example/r.mp4?x-oss-process=video/snapshot,t_0,f_jpg')
+    expect(p).toMatchObject({ time: '07/03/2026', PraiseNum: 1234, CommentNum: 0, GameID: 800001, TimAdminID: 0, icons: '/me.png', NickName: 'Ploy', ISUvidosType: true, animateName: '' })
+    expect(p!.texts.map((t) => t.IStype)).toEqual(['mp4', 'mp3', 'wy'])
+    expect(p!.texts[0].ISUvidos1).toBe('https://a.example/r.mp4?x-oss-process=video/snapshot,t_0,f_jpg')
   })
 
   it('pages on while 10 or more are held; a page of 10 then 3 asks next with Num 13', async () => {
