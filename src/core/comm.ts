@@ -136,6 +136,13 @@ export function PRICE(count: unknown): number | string {
   return abs < 1_000_000 ? `${sign}${cutTwoDecimals(abs / 1000)}K` : `${sign}${cutTwoDecimals(abs / 1_000_000)}M`
 }
 
+/** The badge text of a count: nothing at 0 or below, "99+" above 99. */
+export function badgeText(count: unknown): string {
+  const n = typeof count === 'number' ? count : Number(count)
+  if (!Number.isFinite(n) || n <= 0) return ''
+  return n > 99 ? '99+' : String(Math.floor(n))
+}
+
 const FLAGS: Readonly<Record<string, string>> = {
   th: '/static/login/icon_taiguoguoqi001.png',
   us: '/static/login/icon_meiguoguoqi001.png',

@@ -11,7 +11,7 @@ export { TAB_HOOKS, type TabName } from './hooks'
 
 /** Where each tab's component comes from. */
 const TAB_LOADERS: Record<TabName, TabLoader> = {
-  friend: () => import('./stubs').then((m) => m.friend),
+  friend: () => import('@/components/friend/Friend.vue'),
   groups: () => import('@/components/groups/GroupsTab.vue'),
   esport: () => import('@/components/esport/Esport.vue'),
   homes: () => import('./stubs').then((m) => m.homes),

@@ -1,13 +1,13 @@
 /**
  * Stand-ins for the tabs whose screens are not built yet: each offers the hooks the tab page
- * calls and lists the calls it received. The friend stand-in holds its own push banner, and the
- * chats stand-in feeds the banners from the IM conversation listener, as the real tabs will.
+ * calls and lists the calls it received. The chats stand-in feeds the banners from the IM
+ * conversation listener, as the real tab will. Tests of the tab page's wiring use them too.
  */
 import { defineComponent, h, ref, type Component } from 'vue'
 import TabStub from './TabStub.vue'
 import { TAB_HOOKS, type TabName } from './hooks'
 
-function stub(name: TabName): Component {
+export function tabStub(name: TabName): Component {
   return defineComponent({
     name,
     props: { isHotType: { type: [Number, String], default: '' } },
@@ -21,7 +21,6 @@ function stub(name: TabName): Component {
           ref: inner,
           name,
           hooks: TAB_HOOKS[name],
-          banner: name === 'friend',
           feed: name === 'homes',
           isHotType: name === 'homes' ? props.isHotType : undefined,
         })
@@ -29,7 +28,6 @@ function stub(name: TabName): Component {
   })
 }
 
-export const friend = stub('friend')
-export const homes = stub('homes')
-export const groups = stub('groups')
-export const users = stub('users')
+export const homes = tabStub('homes')
+export const groups = tabStub('groups')
+export const users = tabStub('users')

@@ -4,6 +4,9 @@
 import { computed } from 'vue'
 import type { MessageKey } from '@/i18n'
 import { useUserMess } from '@/store'
+import { badgeText } from '@/core/comm'
+
+export { badgeText }
 
 export type TabKey = 'friend' | 'groups' | 'esport' | 'homes' | 'users'
 
@@ -25,13 +28,6 @@ export const TAB_KEYS: readonly TabKey[] = TABS.map((b) => b.key)
 
 export function isTabKey(v: unknown): v is TabKey {
   return typeof v === 'string' && (TAB_KEYS as readonly string[]).includes(v)
-}
-
-/** The badge text of a count: nothing at 0 or below, "99+" above 99. */
-export function badgeText(count: unknown): string {
-  const n = typeof count === 'number' ? count : Number(count)
-  if (!Number.isFinite(n) || n <= 0) return ''
-  return n > 99 ? '99+' : String(Math.floor(n))
 }
 
 /** "/static/tabbar/" + key, "_1" in the white skin, "_cur" while shown; esport has no skin variant. */
