@@ -3,6 +3,7 @@
  * stand-in world to its seeded form.
  */
 import { daysFromNow } from './dates.ts'
+import { DEMO_PEOPLE, demoAvatar, demoPhoto } from './people.ts'
 
 export interface DemoUser {
   UserID: number
@@ -29,6 +30,18 @@ export interface DemoUser {
   Ticket: number
   /** End of the user's VIP as date-time text; in the past when the user has none. */
   MemberOverDate: string
+  /** How the user shows up to others (the demo people have all of these; a new sign-up none). */
+  Photos?: string[]
+  Info?: string
+  BReal?: number
+  MemberOrder?: number
+  BOnline?: number
+  /** 0: takes no chats from strangers. */
+  BChatStranger?: number
+  /** 999: the official account. */
+  TimAdminID?: number
+  /** The user's profile lacks photos or facts: lists come with ECode 1001. */
+  profileIncomplete?: boolean
 }
 
 /** What a new user starts with: no coins, no tickets, a VIP that ended a while ago. */
@@ -49,34 +62,45 @@ export const DEMO_PASSWORD = 'demo1234'
 /** How long a new user's free VIP lasts from the seed or the sign-up. */
 export const FREE_TRIAL_DAYS = 7
 
+/** The official account's user id (the system configuration names it in `AdminUserID`). */
+export const OFFICIAL_USER_ID = 10000
+const OFFICIAL_AVATAR = 33
+
 function seedUsers(): DemoUser[] {
-  const base = (i: number, nick: string, gender: number, mob: string): DemoUser => ({
-    UserID: 10000 + i,
-    GameID: 800000 + i,
-    DynamicPass: `dp${i}x7q${(i * 7919).toString(36)}`,
-    IMUserSign: '',
-    NickName: nick,
-    UserIcon: `/static/demo/avatar${i}.svg`,
-    Gender: gender,
-    Birthday: `199${i % 10}-0${(i % 9) + 1}-1${i % 10}`,
-    MobNation: 66,
-    MobNationStr: 'th',
-    Mob: mob,
-    password: DEMO_PASSWORD,
-    Lang: 'th',
-    NewerEndTime: daysFromNow(FREE_TRIAL_DAYS),
-    ...newWallet(),
-    Gold: 1280 - i * 200,
-    Ticket: 35,
+  return DEMO_PEOPLE.map((p, index): DemoUser => {
+    // the match roads keep 10005 to 10007 (and their numbers) for their own demo users
+    const i = p.Official ? OFFICIAL_AVATAR : index < 4 ? index + 1 : index + 4
+    const id = p.Official ? OFFICIAL_USER_ID : 10000 + i
+    return {
+      UserID: id,
+      GameID: 800000 + (id - 10000),
+      DynamicPass: `dp${i}x7q${(i * 7919).toString(36)}`,
+      IMUserSign: '',
+      NickName: p.NickName,
+      UserIcon: demoAvatar(i),
+      Gender: p.Gender,
+      Birthday: p.Birthday,
+      MobNation: p.Dial,
+      MobNationStr: p.Nation,
+      Mob: `08123456${String(i).padStart(2, '0')}`,
+      password: DEMO_PASSWORD,
+      Lang: p.Nation === 'th' ? 'th' : 'en',
+      NewerEndTime: daysFromNow(FREE_TRIAL_DAYS),
+      ...newWallet(),
+      Gold: i <= 4 ? 1280 - i * 200 : 200 + ((i * 137) % 900),
+      Ticket: 35,
+      ...(p.Vip ? { MemberOverDate: daysFromNow(30) } : {}),
+      // balances that show compact: 1.5K coins, 1.99M tickets
+      ...(i === 2 ? { Gold: 1500, Ticket: 1_990_000 } : {}),
+      Photos: p.Photos.map(demoPhoto),
+      Info: p.Info,
+      BReal: p.Real ? 1 : 0,
+      MemberOrder: p.Vip ? 2 : 0,
+      BOnline: p.Online ? 1 : 0,
+      BChatStranger: p.RefusesStrangers ? 0 : 1,
+      TimAdminID: p.Official ? 999 : 0,
+    }
   })
-  return [
-    base(1, 'Ploy', 1, '0812345601'),
-    // balances that show compact: 1.5K coins, 1.99M tickets
-    { ...base(2, 'Ton', 0, '0812345602'), Gold: 1500, Ticket: 1_990_000 },
-    base(3, 'Mint', 1, '0812345603'),
-    // the one VIP among the demo users
-    { ...base(4, 'Arm', 0, '0812345604'), MemberOverDate: daysFromNow(30) },
-  ]
 }
 
 export function createState(): DevState {

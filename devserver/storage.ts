@@ -15,6 +15,7 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto'
 import { readFile } from 'node:fs/promises'
 import { fileURLToPath } from 'node:url'
+import { readFile } from 'node:fs/promises'
 import type { FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { isAllowedKey, uploadSignature } from '../src/platform/uploadWire.ts'
@@ -25,6 +26,7 @@ export const STORAGE_APP_ID = '1250000000'
 const CREDENTIAL_LIFETIME_S = 30 * 60
 const CLOCK_SKEW_S = 5 * 60
 const MAX_OBJECT_BYTES = 10 * 1024 * 1024
+const DEMO_DIR = new URL('../public/static/demo/', import.meta.url)
 
 interface Issued {
   secretKey: string
@@ -142,6 +144,18 @@ export async function registerStorage(app: FastifyInstance, opts: { testMode: bo
     return reply.header('content-type', o.type).header('x-content-type-options', 'nosniff').send(o.bytes)
   }
   app.get<{ Params: { '*': string } }>('/Switch/*', (req, reply) => serve(req, reply, 'Switch'))
+  // The demo posts' videos: the object store answers a video address with the snapshot query by
+  // the video's first frame; the clips themselves are not kept.
+  app.get<{ Params: { name: string }; Querystring: Record<string, string> }>('/demo/:name', async (req, reply) => {
+    const m = /^(clip\d{1,2})\.mp4$/.exec(req.params.name)
+    if (!m || !String(req.query['x-oss-process'] ?? '').startsWith('video/snapshot')) return reply.code(404).send({ error: 'not found' })
+    try {
+      const bytes = await readFile(new URL(`${m[1]}.jpg`, DEMO_DIR))
+      return reply.header('content-type', 'image/jpeg').send(bytes)
+    } catch {
+      return reply.code(404).send({ error: 'not found' })
+    }
+  })
   app.get<{ Params: { '*': string } }>('/yx/*', (req, reply) => serve(req, reply, 'yx'))
 
   // club logos the backend stored, else the host's own picture of that name (the default logo)
