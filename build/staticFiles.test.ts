@@ -50,8 +50,9 @@ describe('static files', () => {
     expect(named.filter((a) => !LAYER_ANIMATIONS.has(a.path) && !ships(a)).map((a) => a.path)).toEqual([])
   })
 
-  it("ships the picture of every demo user the stand-in seeds", () => {
-    const icons = createState().users.map((u) => u.UserIcon)
-    expect(icons.filter((icon) => icon.startsWith('/static/') && !existsSync(join('public', icon)))).toEqual([])
+  it('ships the avatar and the photos of every demo user the stand-in seeds', () => {
+    const pictures = createState().users.flatMap((u) => [u.UserIcon, ...(u.Photos ?? [])])
+    expect(pictures.length).toBeGreaterThan(30)
+    expect(pictures.filter((p) => p.startsWith('/static/') && !existsSync(join('public', p)))).toEqual([])
   })
 })
