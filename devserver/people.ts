@@ -86,7 +86,7 @@ export const DEMO_PEOPLE: readonly DemoPerson[] = [
     Gender: 0,
     Nation: 'th',
     Dial: 66,
-    Birthday: '2020-01-01',
+    Birthday: '1995-01-01',
     Photos: [18],
     Info: 'News and events from vebo',
     Real: true,

@@ -4,12 +4,14 @@
  * the login pages (captcha, code keyboard).
  */
 import { expect, type Page, type StandIn } from './fixtures'
+import type { Locator } from '@playwright/test'
 import type * as Runtime from '../src/platform/runtime'
 import { desEncrypt } from '../src/core/desCipher'
 import { DEV_DES_KEY } from '../src/core/devDefaults'
 import type { ImClient } from '../src/platform/im/types'
 import type { PageBus } from '../src/core/bus'
 import type { PushData } from '../src/platform/push'
+import type { PageBus, TriggerRecord } from '../src/core/bus'
 
 /** The hooks a test run finds on the app's window (they exist only under the test session flag). */
 export interface AppWindow {
@@ -44,6 +46,13 @@ export const current = (page: Page) =>
 
 export const navigateTo = (page: Page, url: string) =>
   page.evaluate((u) => (window as unknown as AppWindow).__app.runtime.navigateTo(u), url)
+
+export const reLaunch = (page: Page, url: string) =>
+  page.evaluate((u) => (window as unknown as AppWindow).__app.runtime.reLaunch(u), url)
+
+/** Sends a page-bus event as the page named in it would. */
+export const triggerBus = (page: Page, record: TriggerRecord) =>
+  page.evaluate((r) => (window as unknown as AppWindow).__app.bus.trigger(r), record)
 
 /** The app comes back to the foreground. */
 export const simulateAppShow = (page: Page) => page.evaluate(() => (window as unknown as AppWindow).__app.runtime.simulateAppShow())
@@ -135,4 +144,13 @@ export async function openSignUpCodePage(page: Page) {
   await sign.getByTestId('sign-pwd').fill('pass1234')
   await sign.getByTestId('sign-submit').click()
   return top(page, '/pages/login/telCode')
+}
+
+/** Rests a finger (the mouse here) on an element for longer than a long press takes. */
+export async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 20))
+  await page.mouse.down()
+  await page.waitForTimeout(700)
+  await page.mouse.up()
 }

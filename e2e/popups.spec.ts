@@ -80,7 +80,9 @@ for (const lang of ['th', 'en'] as const) {
     await page.screenshot({ path: `test-results/screens/popup-admirer-${lang}.png` })
     await page.getByTestId('admirer-love').click()
     await expect(page.getByTestId('admirer-popup')).toHaveCount(0)
-    await expect(page.locator('[data-tab="friend"] [data-testid="tab-calls"]')).toContainText('onTabLove')
+    // the friend tab opens who likes you and has it load
+    await expect(page.locator('[data-tab="friend"]')).toHaveAttribute('data-active', '6')
+    await expect(page.locator('[data-subtab="ALN"] [data-testid="subtab-calls"]')).toContainText('init')
 
     // the rating prompt: closed two days ago, so 120 s after this load
     await page.clock.runFor(108_000)

@@ -17,9 +17,9 @@ for (const lang of ['th', 'en'] as const) {
     await expect.poll(() => routes(page)).toEqual(['/pages/tabbar/index'])
     await expect(tabPage(page).locator('.tabbar-label')).toHaveText(LABELS[lang])
     await expect(button(page, 'friend')).toHaveClass(/tabbar-button--cur/)
-    // show hooks of the friend tab, and its ONSHOW 100 ms after load
-    await expect.poll(async () => (await calls(page, 'friend')).filter((c) => c === 'ONSHOW').length).toBe(2)
-    expect(await calls(page, 'friend')).toContain('ONSHOWTwo')
+    // the friend tab's show on load and its ONSHOW 100 ms later each reload the match tab
+    const matchCalls = () => tabPage(page).locator('[data-subtab="PD"] li').allTextContents()
+    await expect.poll(async () => (await matchCalls()).filter((c) => c === 'ONshow(true)').length).toBe(2)
     // the first pictures have loaded before the screenshot
     await expect.poll(() => tabPage(page).locator('.tabbar-icon img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true)
     await page.screenshot({ path: `test-results/screens/tabbar-${lang}.png` })
@@ -38,14 +38,10 @@ for (const lang of ['th', 'en'] as const) {
     expect(ownPosts.at(-1)!.body.GTimespan).not.toBe(0)
     await expect(button(page, 'users')).toHaveClass(/tabbar-button--cur/)
 
-    // every tap runs the page's counters request, whose answer goes to the friend tab; a tap on
-    // the tab already shown included
-    const answers = async () => (await calls(page, 'friend')).filter((c) => c === 'ONMESSAGE(record)').length
-    await expect.poll(answers).toBe(3)
+    // every tap runs the page's counters request, a tap on the tab already shown included
     await button(page, 'friend').click()
     await button(page, 'friend').click()
-    await expect.poll(answers).toBe(5)
-    expect((await received(standIn, '/Account/GetUserMessage')).length).toBe(counters + 5)
+    await expect.poll(async () => (await received(standIn, '/Account/GetUserMessage')).length).toBe(counters + 5)
 
     await button(page, 'esport').click()
     await expect.poll(() => routes(page)).toEqual(['/pages/tabbar/index', '/pages/esport/index/index'])

@@ -1,6 +1,7 @@
 import type { Stack } from '@/platform/runtime'
 import * as runtime from '@/platform/runtime'
 import { configureIm, im } from '@/platform/im'
+import { $e } from '@/core/bus'
 import { getAppMemory } from '@/platform/storage'
 import { switchLanguage } from '@/i18n/switchLanguage'
 import { $e } from '@/core/bus'

@@ -31,6 +31,8 @@ export interface StoredPost {
   /** Likes from people other than the demo viewers' own. */
   likes: number
   CommentNum: number
+  /** Test seeds only: author fields this post shows differently (an empty country, a name ...). */
+  creater?: Record<string, unknown>
 }
 
 export interface FeedWorld {
@@ -222,7 +224,7 @@ export function postFor(p: StoredPost, viewer: DemoUser | undefined, headers: In
     BPraise: liked ? 1 : 0,
     BFav: viewer && feeds.favs.get(viewer.UserID)?.includes(p.CircleID) ? 1 : 0,
     MemberOrder: author.MemberOrder ?? 0,
-    Creater: authorFor(author, viewer),
+    Creater: { ...authorFor(author, viewer), ...p.creater },
   }
 }
 
@@ -334,7 +336,8 @@ defineEndpoint('/API/ReportUser', ({ body, user }) => {
 
 /**
  * Seeds posts: `count` generated posts, or the given `posts` (fields of a stored post, `author`
- * a user id); `replace` drops the others first. The new posts are the newest, in the given order.
+ * a user id, `creater` author fields to show instead); `replace` drops the others first. The new
+ * posts are the newest, in the given order.
  */
 defineTestRoute('/__test/feeds/seed', (body) => {
   if (body.replace === true) feeds.posts = []

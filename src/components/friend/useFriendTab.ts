@@ -155,6 +155,7 @@ export function useFriendTab(panes: FriendPanes) {
 
   /** The tab is shown or pulled down: locate, then reload what the active sub-tab shows. */
   function ONSHOW(): void {
+    registerBus()
     locate()
     T.value = nowSeconds()
     const n = tabActive.value
@@ -239,11 +240,14 @@ export function useFriendTab(panes: FriendPanes) {
     load(3, 'top')
   }
 
-  onMounted(() => {
+  // A second tab page pushed above this one registers its own; when this page shows again the
+  // handlers are this tab's again, and a tab that goes removes only its own.
+  function registerBus(): void {
     $e.on(FILTER_PAGE, FILTER_TYPE, onFilter)
     $e.on(POST_PAGE, OWN_POST_TYPE, onOwnPost)
     $e.on(SQUARE_FEED_KEY, SQUARE_RELOAD_TYPE, onBlocked)
-  })
+  }
+  onMounted(registerBus)
   onBeforeUnmount(() => {
     alive = false
     $e.remove(FILTER_PAGE, FILTER_TYPE, onFilter)
