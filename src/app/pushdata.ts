@@ -46,4 +46,3 @@ export async function pushdata(): Promise<void> {
   }
 }
 
-export const POLL_INTERVAL_MS = 60_000

@@ -16,15 +16,22 @@ import { buildUrl, redirectTo, reLaunch } from '@/platform/runtime'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { startUpdater } from '@/platform/updater'
 import { globals } from './globals'
-import { POLL_INTERVAL_MS, pushdata } from './pushdata'
 
 const log = createLogger('startup')
 
 let pollTimer: ReturnType<typeof setInterval> | undefined
 
+/** A new post to announce is first asked for a minute after start. */
+export const POLL_INTERVAL_MS = 60_000
+
+// The poll and the post dressing it needs stay out of the first load: fetched on the first tick.
+function pollOnce(): void {
+  void import('./pushdata').then((m) => m.pushdata()).catch((err: unknown) => log.warn('post poll failed', err))
+}
+
 function startPoll(): void {
   clearInterval(pollTimer)
-  pollTimer = setInterval(() => void pushdata(), POLL_INTERVAL_MS)
+  pollTimer = setInterval(pollOnce, POLL_INTERVAL_MS)
 }
 
 const logged = (what: string) => (p: Promise<unknown>) =>

@@ -16,7 +16,7 @@ const api = vi.hoisted(() => ({
   BlackListAddApi: vi.fn(),
 }))
 vi.mock('@/api', () => api)
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => true) }))
+const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async (_to: unknown) => true) }))
 vi.mock('@/platform/runtime', async (original) => ({ ...(await original<object>()), navigateTo: nav.navigateTo }))
 const sheet = vi.hoisted(() => ({ showActionSheet: vi.fn(async () => -1) }))
 vi.mock('@/platform/ui', async (original) => ({ ...(await original<object>()), showActionSheet: sheet.showActionSheet }))
