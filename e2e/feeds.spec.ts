@@ -86,10 +86,23 @@ for (const lang of ['th', 'en'] as const) {
 }
 
 test('square paging: ten, then Num 10 and a page of 4 that ends it; a pull-down asks Num 0 again', async ({ page, standIn }) => {
-  await signIn(page, standIn, 'en')
+  const login = await signIn(page, standIn, 'en')
   await standIn.control('/__test/feeds/seed', { replace: true, count: 14 })
-  await openSquare(page)
+  // an incomplete profile: the rows still come, in an envelope with ECode 1001
+  await standIn.control('/__test/feeds/incomplete', { userId: login.UserID })
+  // the first page comes late, so the placeholder is seen
+  let late = true
+  await page.route('**/FriendCircle/GetSquareFriendCircle', async (route) => {
+    if (late) await new Promise((r) => setTimeout(r, 800))
+    late = false
+    await route.continue()
+  })
+  await page.goto('/')
+  await friend(page).locator('[data-subtab-button="3"]').click()
+  // the placeholder stands until the first answer
+  await expect(feed(page, 'square').locator('.skeleton')).toBeVisible()
   await expect(feed(page, 'square').getByTestId('feed-row').first()).toBeVisible()
+  await expect(feed(page, 'square').locator('.skeleton')).toHaveCount(0)
   const asked = async () => (await received(standIn, SQUARE)).map((r) => r.body.Num)
   await expect.poll(asked).toEqual([0])
   await scrollToEnd(page)

@@ -55,22 +55,20 @@ function bind(el: HTMLElement, handler: Handler): PressState {
     e.stopPropagation()
     e.preventDefault()
   }
-  el.addEventListener('pointerdown', down)
-  el.addEventListener('pointermove', move)
-  el.addEventListener('pointerup', cancel)
-  el.addEventListener('pointercancel', cancel)
-  el.addEventListener('pointerleave', cancel)
-  el.addEventListener('contextmenu', menu)
-  el.addEventListener('click', click, true)
+  const listeners: Array<[string, (e: never) => void, boolean]> = [
+    ['pointerdown', down, false],
+    ['pointermove', move, false],
+    ['pointerup', cancel, false],
+    ['pointercancel', cancel, false],
+    ['pointerleave', cancel, false],
+    ['contextmenu', menu, false],
+    // capture: the tap that ends a press is stopped before the element's own click sees it
+    ['click', click, true],
+  ]
+  for (const [type, fn, capture] of listeners) el.addEventListener(type, fn as EventListener, capture)
   s.cleanup = () => {
     cancel()
-    el.removeEventListener('pointerdown', down)
-    el.removeEventListener('pointermove', move)
-    el.removeEventListener('pointerup', cancel)
-    el.removeEventListener('pointercancel', cancel)
-    el.removeEventListener('pointerleave', cancel)
-    el.removeEventListener('contextmenu', menu)
-    el.removeEventListener('click', click, true)
+    for (const [type, fn, capture] of listeners) el.removeEventListener(type, fn as EventListener, capture)
   }
   return s
 }

@@ -27,6 +27,17 @@ const SQUARE_ICONS = [
   '/static/login/icon_tongxinglianxuanzhong002gai.png',
 ] as const
 
+const FOLLOWED: FeedVariant = {
+  kind: 'followed',
+  detailDebounceMs: 500,
+  chatDebounceMs: 1000,
+  authorNeedsProfile: false,
+  followFailureToast: false,
+  likeFailureToast: true,
+  reloadSquareAfterBlock: false,
+  genderIcons: SQUARE_ICONS,
+}
+
 export const FEED_VARIANTS: Readonly<Record<FeedKind, FeedVariant>> = {
   square: {
     kind: 'square',
@@ -38,24 +49,11 @@ export const FEED_VARIANTS: Readonly<Record<FeedKind, FeedVariant>> = {
     reloadSquareAfterBlock: true,
     genderIcons: SQUARE_ICONS,
   },
-  followed: {
-    kind: 'followed',
-    detailDebounceMs: 500,
-    chatDebounceMs: 1000,
-    authorNeedsProfile: false,
-    followFailureToast: false,
-    likeFailureToast: true,
-    reloadSquareAfterBlock: false,
-    genderIcons: SQUARE_ICONS,
-  },
+  followed: FOLLOWED,
+  // the favourites act as the followed feed but for their gender icons
   favourites: {
+    ...FOLLOWED,
     kind: 'favourites',
-    detailDebounceMs: 500,
-    chatDebounceMs: 1000,
-    authorNeedsProfile: false,
-    followFailureToast: false,
-    likeFailureToast: true,
-    reloadSquareAfterBlock: false,
     genderIcons: [
       '/static/login/icon_nanxuanzhong001.png',
       '/static/login/icon_nvxuanzhong001.png',
