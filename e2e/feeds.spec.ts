@@ -127,7 +127,7 @@ test('like, follow and chat on the square', async ({ page, standIn }) => {
   await signIn(page, standIn, 'en')
   const [ton, bank, own] = await seedPosts(standIn, [
     { author: 10002, Cont: 'Ton accepts chats', likes: 12 },
-    { author: 10006, Cont: 'Bank takes no chats from strangers' },
+    { author: 10009, Cont: 'Bank takes no chats from strangers' },
     { author: 10001, Cont: 'Ploy, the viewer' },
   ])
   await openSquare(page)
@@ -175,7 +175,7 @@ test.describe('long press', () => {
     await signIn(page, standIn, 'en')
     const [ton, bank] = await seedPosts(standIn, [
       { author: 10002, Cont: 'ไปทะเลกันไหม https://www.example.com/sea', Imgs: pictures(2) },
-      { author: 10006, Cont: 'Bank posts here' },
+      { author: 10009, Cont: 'Bank posts here' },
     ])
     await openSquare(page)
     const sheetItem = (text: string) => page.locator('.van-action-sheet__item', { hasText: text })
@@ -203,7 +203,7 @@ test.describe('long press', () => {
     await page.screenshot({ path: 'test-results/screens/feed-report-en.png' })
     await sheet.locator('[data-reason="3"]').click()
     await expect(sheet).toHaveCount(0)
-    await expect(toast(page)).toContainText('Thank you, we will look into this report')
+    await expect(toast(page)).toContainText('Report received')
     expect((await received(standIn, '/API/ReportUser')).map((r) => r.body)).toEqual([
       expect.objectContaining({ ToUserid: 10002, ResonSort: 3, BFriendCircle: true, FriendCircleID: ton }),
     ])
@@ -222,10 +222,10 @@ test.describe('long press', () => {
     await longPress(page, rowOf(page, 'square', bank).getByTestId('post-content'))
     await sheetItem('Report suspect').click()
     await sheet.locator('[data-reason="6"]').click()
-    await expect(toast(page)).toContainText('This user is blocked')
+    await expect(toast(page)).toContainText('Blocked')
     await expect.poll(async () => (await received(standIn, SQUARE)).length).toBe(squareAsks + 1)
     await expect(rowOf(page, 'square', bank)).toHaveCount(0)
-    expect((await received(standIn, '/MatchFriends/BlackListAdd')).map((r) => r.body.ToUserID)).toEqual([10006])
+    expect((await received(standIn, '/MatchFriends/BlackListAdd')).map((r) => r.body.ToUserID)).toEqual([10009])
 
     // block from the followed feed: the list stays as it was
     await friend(page).locator('[data-subtab-button="4"]').click()
@@ -237,7 +237,7 @@ test.describe('long press', () => {
     await longPress(page, followedRow.getByTestId('post-content'))
     await sheetItem('Report suspect').click()
     await sheet.locator('[data-reason="6"]').click()
-    await expect(toast(page)).toContainText('This user is blocked')
+    await expect(toast(page)).toContainText('Blocked')
     await page.waitForTimeout(300)
     expect((await received(standIn, '/FriendCircle/GetSelfFriendsFriendCircle')).length).toBe(followedAsks)
     expect((await received(standIn, SQUARE)).length).toBe(squareNow)

@@ -94,13 +94,14 @@ test('opened with status 3: the square with the post button, the clock two hours
 test.describe('with the location allowed', () => {
   test.use({ permissions: ['geolocation'], geolocation: { latitude: 18.7883, longitude: 98.9853 } })
 
-  test('the fix is stored, no banner shows, and the match tab reloads after it', async ({ page, standIn }) => {
+  test('the fix is stored, no banner shows, and the match tab asks for candidates there', async ({ page, standIn }) => {
     await signIn(page, standIn, 'en')
     await page.goto('/')
     await expect.poll(() => stored(page, 'X')).toBe(18.7883)
     expect(await stored(page, 'Y')).toBe(98.9853)
     await expect(friend(page).getByTestId('gps-banner')).toHaveCount(0)
-    // two shows and a reload after each fix
-    await expect.poll(async () => (await friend(page).locator('[data-subtab="PD"] li').allTextContents()).length).toBe(4)
+    await expect
+      .poll(async () => (await received(standIn, '/MatchFriends/GetMatchList')).some((r) => r.body.X === 18.7883 && r.body.Y === 98.9853))
+      .toBe(true)
   })
 })

@@ -293,17 +293,17 @@ test('a filter page opened with an unreadable zodiac list has none chosen', asyn
 test('a card is reported or its person blocked from the report sheet; a block asks a fresh batch', async ({ page, standIn }) => {
   await start(page, standIn, { lang: 'en' })
   const reported = Number(await topId(page))
-  const sheet = page.locator('.van-action-sheet')
+  const sheet = tab(page).getByTestId('report-sheet')
   await tab(page).getByTestId('match-report').first().click()
   await expect(sheet).toContainText('Report suspect')
-  await expect(sheet.locator('.van-action-sheet__item')).toHaveText(['Spam advertisement', 'Scammer', 'Pornography', 'Violence', 'Other', 'Block this user'])
+  await expect(sheet.locator('[data-reason]')).toHaveText(['Spam advertisement', 'Scammer', 'Pornography', 'Violence', 'Other', 'Block this user'])
   await page.screenshot({ path: 'test-results/screens/match-report-en.png' })
   await sheet.getByText('Scammer').click()
   await expect.poll(() => bodies(standIn, '/API/ReportUser')).toEqual([expect.objectContaining({ ToUserid: reported, ResonSort: 2, BProfile: true })])
   await expect(page.locator('.van-toast')).toContainText('Report received')
 
   const lists = (await received(standIn, LIST)).length
-  await expect(sheet).toBeHidden()
+  await expect(sheet).toHaveCount(0)
   await tab(page).getByTestId('match-report').first().click()
   await sheet.getByText('Block this user').click()
   await expect.poll(() => bodies(standIn, '/MatchFriends/BlackListAdd')).toEqual([expect.objectContaining({ ToUserID: reported })])

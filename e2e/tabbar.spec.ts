@@ -17,9 +17,9 @@ for (const lang of ['th', 'en'] as const) {
     await expect.poll(() => routes(page)).toEqual(['/pages/tabbar/index'])
     await expect(tabPage(page).locator('.tabbar-label')).toHaveText(LABELS[lang])
     await expect(button(page, 'friend')).toHaveClass(/tabbar-button--cur/)
-    // the friend tab's show on load and its ONSHOW 100 ms later each reload the match tab
-    const matchCalls = () => tabPage(page).locator('[data-subtab="PD"] li').allTextContents()
-    await expect.poll(async () => (await matchCalls()).filter((c) => c === 'ONshow(true)').length).toBe(2)
+    // the match tab's first batch, then a reload for the friend tab's show on load and one for its
+    // ONSHOW 100 ms later
+    await expect.poll(async () => (await received(standIn, '/MatchFriends/GetMatchList')).length).toBe(3)
     // the first pictures have loaded before the screenshot
     await expect.poll(() => tabPage(page).locator('.tabbar-icon img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true)
     await page.screenshot({ path: `test-results/screens/tabbar-${lang}.png` })

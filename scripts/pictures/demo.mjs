@@ -8,7 +8,7 @@
 // DEMO_PHOTOS and DEMO_CLIPS match DEMO_PHOTO_COUNT and the clips of devserver/backend/endpoints/feeds.ts.
 import { mkdirSync, writeFileSync } from 'node:fs'
 
-export const DEMO_AVATARS = 30
+export const DEMO_AVATARS = 33
 
 const SKIN = ['#f6d2b8', '#e8b48f', '#c98e68', '#8d5a3c']
 const HAIR = ['#2b1d16', '#5a3520', '#1c1c24', '#8a5a2b', '#3b2a4a']

@@ -1,7 +1,7 @@
 /**
- * Diary posts: the square, the followed users' posts, the favourites and one's own posts, ten to
- * a page by `Num` and never later than `GTimespan`; likes, favourites, follows, blocks and
- * reports. Posts are written once with the demo people as authors; what each viewer did to them
+ * Diary posts: the square (without the users the viewer blocked, reports.ts), the followed
+ * users' posts, the favourites and one's own posts, ten to a page by `Num` and never later than
+ * `GTimespan`; likes, favourites and follows. Posts are written once with the demo people as authors; what each viewer did to them
  * (liked, favoured, followed, blocked) is kept per viewer, and every answer is made for the
  * viewer who asks.
  *
@@ -13,6 +13,7 @@ import { defineEndpoint, defineTestRoute, fail, ok } from '../envelope.ts'
 import { onReset, state, type DemoUser } from '../../state.ts'
 import { DEMO_PEOPLE, DEMO_PHOTO_COUNT, demoPhoto } from '../../people.ts'
 import { dateTimeText } from '../../dates.ts'
+import { blockedBy, blocksOf, reports } from './reports.ts'
 
 export const PAGE_SIZE = 10
 const FILES = '{files}'
@@ -42,8 +43,6 @@ export interface FeedWorld {
   /** Per viewer, the favoured posts, last favoured first. */
   favs: Map<number, number[]>
   follows: Map<number, Set<number>>
-  blocks: Map<number, Set<number>>
-  reports: Array<Record<string, unknown>>
   nextId: number
 }
 
@@ -52,8 +51,6 @@ export const feeds: FeedWorld = {
   liked: new Map(),
   favs: new Map(),
   follows: new Map(),
-  blocks: new Map(),
-  reports: [],
   nextId: 1,
 }
 
@@ -63,8 +60,6 @@ const langOf = (v: unknown): Lang => (v === 'en' || v === 'cn' ? v : 'th')
 const MESSAGES = {
   favAdded: { th: 'เพิ่มในรายการโปรดแล้ว', en: 'Added to favourites', cn: '已收藏' },
   favRemoved: { th: 'ลบออกจากรายการโปรดแล้ว', en: 'Removed from favourites', cn: '已取消收藏' },
-  reported: { th: 'ได้รับรายงานแล้ว เราจะตรวจสอบโดยเร็ว', en: 'Thank you, we will look into this report', cn: '举报已收到，我们会尽快处理' },
-  blocked: { th: 'บล็อกผู้ใช้นี้แล้ว', en: 'This user is blocked', cn: '已屏蔽该用户' },
   noPost: { th: 'ไม่พบโพสต์นี้', en: 'This post no longer exists', cn: '该动态不存在' },
   noUser: { th: 'ไม่พบผู้ใช้นี้', en: 'This user does not exist', cn: '用户不存在' },
 } satisfies Record<string, Record<Lang, string>>
@@ -163,8 +158,6 @@ onReset(() => {
   feeds.posts = seedPosts()
   feeds.liked = new Map()
   feeds.favs = new Map()
-  feeds.blocks = new Map()
-  feeds.reports = []
   // each demo viewer follows a few people, so the followed feed has posts from the start
   const all = people()
   feeds.follows = new Map(all.map((u, i) => [u.UserID, new Set([1, 2, 6, 9].map((d) => all[(i + d) % all.length].UserID))]))
@@ -254,7 +247,7 @@ function byClockAndGender(body: Record<string, unknown>) {
 }
 
 defineEndpoint('/FriendCircle/GetSquareFriendCircle', ({ body, user, headers }) => {
-  const blocked = user ? feeds.blocks.get(user.UserID) : undefined
+  const blocked = user ? blockedBy(user.UserID) : undefined
   const keep = byClockAndGender(body)
   return page(feeds.posts.filter((p) => keep(p) && !blocked?.has(p.author)), body, user, headers)
 })
@@ -314,24 +307,6 @@ defineEndpoint('/MatchFriends/FollowFriendCancel', ({ body, user }) => {
   return ok('')
 })
 
-defineEndpoint('/MatchFriends/BlackListAdd', ({ body, user }) => {
-  const lang = langOf(body.Lang)
-  const other = knownUser(body.ToUserID)
-  if (!other || !user) return fail(MESSAGES.noUser[lang])
-  setOf(feeds.blocks, user.UserID).add(other.UserID)
-  return ok('', { Message: MESSAGES.blocked[lang] })
-})
-
-defineEndpoint('/API/ReportUser', ({ body, user }) => {
-  const lang = langOf(body.Lang)
-  const other = knownUser(body.ToUserid)
-  const reason = whole(body.ResonSort, 0)
-  if (!other || !user || reason < 1 || reason > 5) return fail(MESSAGES.noUser[lang])
-  const { gameid: _g, sign: _s, timespan: _t, Lang: _l, ...fields } = body
-  feeds.reports.push({ from: user.UserID, ...fields })
-  return ok('', { Message: MESSAGES.reported[lang] })
-})
-
 // ---- test controls ----
 
 /**
@@ -364,7 +339,7 @@ defineTestRoute('/__test/feeds/incomplete', (body) => {
 
 /** The reports received since the last reset, and what each viewer follows and blocks. */
 defineTestRoute('/__test/feeds/state', () => ({
-  reports: feeds.reports,
+  reports,
   follows: Object.fromEntries([...feeds.follows].map(([k, v]) => [k, [...v]])),
-  blocks: Object.fromEntries([...feeds.blocks].map(([k, v]) => [k, [...v]])),
+  blocks: blocksOf(),
 }))

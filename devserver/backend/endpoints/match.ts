@@ -1,11 +1,12 @@
 /**
  * Swipe matching: fresh candidate batches for the match tab (gender and zodiac filters
- * honoured), likes and passes, reports and blocks of a profile. Some candidates already like
+ * honoured, blocked users left out), likes and passes. Some candidates already like
  * everybody, so a like of theirs is mutual (`ECode` 1000). Three demo users show the other
  * roads: a VIP member (no adverts), a user whose profile is incomplete (every batch comes as a
  * 1001 envelope that still carries its rows) and one whose list call is refused with 1001.
  */
 import { defineEndpoint, fail, ok } from '../envelope.ts'
+import { blockedBy } from './reports.ts'
 import { daysFromNow } from '../../dates.ts'
 import { DEMO_PASSWORD, FREE_TRIAL_DAYS, newWallet, onReset, state, type DemoUser } from '../../state.ts'
 
@@ -75,11 +76,9 @@ interface World {
   cursor: Map<number, number>
   liked: Array<{ from: number; to: number; mutual: boolean }>
   passed: Array<{ from: number; to: number }>
-  blocked: Map<number, Set<number>>
-  reports: Array<{ from: number; to: number; reason: number }>
 }
 
-const world: World = { candidates: [], cursor: new Map(), liked: [], passed: [], blocked: new Map(), reports: [] }
+const world: World = { candidates: [], cursor: new Map(), liked: [], passed: [] }
 
 function demoUser(id: number, nick: string, gender: number, nation: string, mob: string, age: number): DemoUser {
   return {
@@ -105,8 +104,6 @@ onReset(() => {
   world.cursor.clear()
   world.liked = []
   world.passed = []
-  world.blocked.clear()
-  world.reports = []
   world.candidates = SEEDS.map(([nick, gender, nation, facts], i) => ({
     user: demoUser(10101 + i, nick, gender, nation, `08223456${String(i + 1).padStart(2, '0')}`, facts.age),
     facts: { ...facts, admirer: i % ADMIRER_EVERY === 0 },
@@ -165,7 +162,7 @@ defineEndpoint('/MatchFriends/GetMatchList', ({ body, user }) => {
   const gender = Number(body.Gender)
   const signs = numberList(body.Starsign)
   if (!Number.isFinite(Number(body.X)) || !Number.isFinite(Number(body.Y))) return fail('no position')
-  const blocked = world.blocked.get(user.UserID) ?? new Set<number>()
+  const blocked = blockedBy(user.UserID)
   const pool = world.candidates.filter(
     (c) =>
       c.user.UserID !== user.UserID &&
@@ -197,21 +194,4 @@ defineEndpoint('/MatchFriends/MatchFriendFail', ({ body, user }) => {
   if (!user) return fail('no user')
   world.passed.push({ from: user.UserID, to: Number(body.ToUserID) })
   return ok('')
-})
-
-defineEndpoint('/MatchFriends/BlackListAdd', ({ body, user }) => {
-  const to = Number(body.ToUserID)
-  if (!user || !Number.isInteger(to) || to <= 0) return fail('no such user')
-  const set = world.blocked.get(user.UserID) ?? new Set<number>()
-  set.add(to)
-  world.blocked.set(user.UserID, set)
-  return ok('', { Message: says(body.Lang, 'Blocked', 'บล็อกแล้ว', '已屏蔽') })
-})
-
-defineEndpoint('/API/ReportUser', ({ body, user }) => {
-  const to = Number(body.ToUserid)
-  const reason = Number(body.ResonSort)
-  if (!user || !Number.isInteger(to) || !(reason >= 1 && reason <= 5)) return fail(says(body.Lang, 'Report not accepted', 'ไม่สามารถรายงานได้', '举报未被受理'))
-  world.reports.push({ from: user.UserID, to, reason })
-  return ok('', { Message: says(body.Lang, 'Report received', 'ได้รับรายงานแล้ว', '举报已收到') })
 })

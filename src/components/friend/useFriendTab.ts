@@ -13,7 +13,7 @@ import {
 } from '@/api'
 import { msg } from '@/core/appUtils'
 import { $e, type BusHandler, type TriggerRecord } from '@/core/bus'
-import { genderNumber, storedGenderFilter, type GenderFilter } from '@/core/genderFilter'
+import { genderNumber, readGender, storedGenderFilter, zodiacIds, type GenderFilter } from '@/core/genderFilter'
 import { createPagedList, type LoadMode, type PagedList } from '@/core/pagedList'
 import { applyFix, storedPosition } from '@/core/position'
 import { normalisePost, type Post } from '@/core/postRecord'
@@ -64,10 +64,6 @@ export function isSubTab(n: unknown): n is SubTab {
 }
 
 const nowSeconds = (): number => Math.floor(Date.now() / 1000)
-
-function zodiacList(v: unknown): number[] {
-  return Array.isArray(v) ? v.map(Number).filter((n) => Number.isInteger(n) && n >= 1 && n <= 12) : []
-}
 
 export function useFriendTab(panes: FriendPanes) {
   const store = useUserMess()
@@ -217,9 +213,9 @@ export function useFriendTab(panes: FriendPanes) {
     const obj = record.obj
     if (typeof obj !== 'object' || obj === null) return
     const o = obj as Record<string, unknown>
-    gender.value = typeof o.data === 'number' || typeof o.data === 'string' ? o.data : -1
-    Starsign.value = zodiacList(o.xuanzong)
-    OSt.value = zodiacList(o.st)
+    gender.value = readGender(o.data)
+    Starsign.value = zodiacIds(o.xuanzong)
+    OSt.value = zodiacIds(o.st)
     OGe.value = genderNumber(o.ge)
     const n = tabActive.value
     if (n === 1) panes.match()?.SHAIXUAN?.({ gender: gender.value, starsign: [...Starsign.value], OSt: [...OSt.value], OGe: OGe.value })

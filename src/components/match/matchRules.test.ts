@@ -3,7 +3,6 @@ import {
   advertInterval,
   countSwipe,
   endJudge,
-  fixReplaces,
   genderNumber,
   isMember,
   likeLit,
@@ -92,20 +91,5 @@ describe('reading what the tab is handed', () => {
 
   it('takes a user id only when it is a positive whole number', () => {
     expect([userIdOf({ Userid: 10101 }), userIdOf({ Userid: '42' as never }), userIdOf({ Userid: '4x' as never }), userIdOf({}), userIdOf(null)]).toEqual([10101, 42, null, null, null])
-  })
-})
-
-describe('position fix', () => {
-  const sens = { LocalXSens: 0.01, LocalYSens: 0.02 }
-  const ref = { x: 13.75, y: 100.5 }
-  it.each([
-    ['no reference', { latitude: 1, longitude: 2 }, { x: null, y: null }, sens, true],
-    ['within both thresholds', { latitude: 13.755, longitude: 100.515 }, ref, sens, false],
-    ['north beyond', { latitude: 13.761, longitude: 100.5 }, ref, sens, true],
-    ['south beyond', { latitude: 13.739, longitude: 100.5 }, ref, sens, true],
-    ['west beyond', { latitude: 13.75, longitude: 100.479 }, ref, sens, true],
-    ['no configuration yet', { latitude: 20, longitude: 120 }, ref, {}, false],
-  ])('%s', (_name, fix, reference, s, replaces) => {
-    expect(fixReplaces(fix, reference, s)).toBe(replaces)
   })
 })

@@ -1,9 +1,11 @@
 /**
  * The rules of the match stack that do not need a screen: when a drag shows like or pass
  * feedback, when a release throws the card, when a swipe brings an advert, and how the tab reads
- * what it was handed (stored records, the filter, the position).
+ * what it was handed (stored records; the filter's readers come from core/genderFilter).
  */
 import type { ProfileCard } from '@/api'
+
+export { genderNumber, readGender, zodiacIds } from '@/core/genderFilter'
 
 /** A drag nearer the start than this shows no feedback. */
 export const FEEDBACK_PX = 20
@@ -14,8 +16,6 @@ export const LIKE_RATIO = 0.4
 export const PASS_RATIO = 0.5
 /** Swipes between two adverts when no configuration has been stored yet. */
 export const DEFAULT_ADVERT_INTERVAL = 20
-
-export const DEFAULT_POSITION = { latitude: 13.75165, longitude: 100.4927 } as const
 
 export interface DragRatios {
   /** The drag ratio of a drag to the left, to the right; 0 near the centre. */
@@ -63,56 +63,6 @@ export function countSwipe(left: number, member: boolean, interval: number): { l
   const next = left - 1
   if (next === 0 && !member) return { left: interval, advert: true }
   return { left: next, advert: false }
-}
-
-/**
- * The gender filter as stored under `XINGBIE`: the text "0" (male), 1, 2, or -1 for any; a
- * missing, empty, zero or unknown value is -1.
- */
-export function readGender(stored: unknown): '0' | 1 | 2 | -1 {
-  if (stored === '0') return '0'
-  const n = typeof stored === 'number' || typeof stored === 'string' ? Number(stored) : Number.NaN
-  return n === 1 || n === 2 ? n : -1
-}
-
-/** The gender as the backend takes it: a number ("0" is 0). */
-export const genderNumber = (g: unknown): number => {
-  const n = Number(g)
-  return g !== '' && g !== null && Number.isInteger(n) ? n : -1
-}
-
-/** A zodiac list from outside: the whole ids 1 to 12 it holds, each once, others dropped. */
-export function zodiacIds(value: unknown): number[] {
-  if (!Array.isArray(value)) return []
-  const out: number[] = []
-  for (const v of value) {
-    const n = typeof v === 'number' || typeof v === 'string' ? Number(v) : Number.NaN
-    if (Number.isInteger(n) && n >= 1 && n <= 12 && !out.includes(n)) out.push(n)
-  }
-  return out
-}
-
-/** A coordinate as stored: a finite number, else none. */
-export function coordinate(value: unknown): number | null {
-  if (value === '' || value === null || value === undefined) return null
-  const n = Number(value)
-  return Number.isFinite(n) ? n : null
-}
-
-/**
- * Whether a fix replaces the stored position: always when there is no reference, otherwise when
- * it moved beyond either sensitivity (degrees) in either direction. Without sensitivities (the
- * configuration has not arrived) a fix never replaces a stored position.
- */
-export function fixReplaces(
-  fix: { latitude: number; longitude: number },
-  reference: { x: number | null; y: number | null },
-  sens: { LocalXSens?: unknown; LocalYSens?: unknown },
-): boolean {
-  if (reference.x === null && reference.y === null) return true
-  const dx = Math.abs(fix.latitude - (reference.x ?? Number.NaN))
-  const dy = Math.abs(fix.longitude - (reference.y ?? Number.NaN))
-  return dx > Number(sens.LocalXSens) || dy > Number(sens.LocalYSens)
 }
 
 /** A stored or received person record, or null when the value is none. */

@@ -8,8 +8,6 @@ const api = vi.hoisted(() => ({
   GetMatchListApi: vi.fn(),
   MatchFriendApplyApi: vi.fn(),
   MatchFriendFailApi: vi.fn(async (): Promise<unknown> => ({ Status: 0, ECode: 0, Message: '', Data: '' })),
-  BlackListAddApi: vi.fn(),
-  ReportUserApi: vi.fn(),
 }))
 vi.mock('@/api', () => api)
 const runtime = vi.hoisted(() => ({ navigateTo: vi.fn(async () => true) }))
@@ -152,32 +150,6 @@ describe('after a throw', () => {
     await flushPromises()
     expect(runtime.navigateTo).toHaveBeenCalledTimes(opens ? 1 : 0)
     expect((getStorageSync('PD_INFO') as ProfileCard).Userid).toBe(opens ? 7 : 8)
-  })
-})
-
-describe('report sheet', () => {
-  it('blocks (then asks a fresh batch) or reports the card it was opened for', async () => {
-    mountDeck()
-    api.BlackListAddApi.mockResolvedValue(envelope('', 0))
-    api.ReportUserApi.mockResolvedValue(envelope('', 0))
-    api.GetMatchListApi.mockResolvedValue([person(9)])
-    deck.openReport(person(5))
-    expect(deck.jubaoStatus.value).toBe(true)
-    await deck.SubMitModel(6)
-    expect(api.BlackListAddApi).toHaveBeenCalledWith({ ToUserID: 5 })
-    expect(api.GetMatchListApi).toHaveBeenCalledTimes(1)
-    expect(deck.jubaoStatus.value).toBe(false)
-
-    deck.openReport(person(5))
-    await deck.SubMitModel(3)
-    expect(api.ReportUserApi).toHaveBeenCalledWith({ ToUserid: 5, ResonSort: 3, BProfile: true })
-    expect(api.GetMatchListApi).toHaveBeenCalledTimes(1)
-
-    api.ReportUserApi.mockRejectedValueOnce(envelope(null, 9, 1))
-    deck.openReport(person(5))
-    await deck.SubMitModel(1)
-    expect(deck.jubaoStatus.value).toBe(false)
-    expect(ui.showToast).toHaveBeenLastCalledWith(expect.objectContaining({ title: 'm9' }))
   })
 })
 

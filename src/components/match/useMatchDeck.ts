@@ -5,16 +5,15 @@
  */
 import { onBeforeUnmount, ref } from 'vue'
 import {
-  BlackListAddApi,
   GetMatchListApi,
   MatchFriendApplyApi,
   MatchFriendFailApi,
-  ReportUserApi,
   type ProfileCard,
 } from '@/api'
 import { isEnvelope } from '@/core/envelope'
 import { msg } from '@/core/appUtils'
 import { createPageTimers } from '@/core/timers'
+import { applyFix, DEFAULT_POSITION, storedPosition } from '@/core/position'
 import { useT } from '@/i18n'
 import { loadInterstitialAd, showInterstitialAd } from '@/platform/ads'
 import { getLocation } from '@/platform/location'
@@ -25,10 +24,7 @@ import { showModal } from '@/platform/ui'
 import { useUserMess } from '@/store'
 import {
   advertInterval,
-  coordinate,
   countSwipe,
-  DEFAULT_POSITION,
-  fixReplaces,
   genderNumber,
   isMember,
   profileOf,
@@ -76,8 +72,7 @@ export function useMatchDeck(cards: DeckCards, events: DeckEvents) {
 
   // read once, when the tab is created
   const userInfo = getStorageSync<unknown>('USER')
-  const x = coordinate(getStorageSync('X'))
-  const y = coordinate(getStorageSync('Y'))
+  const reference = storedPosition()
 
   const isUser = ref(true)
   const loading = ref(true)
@@ -88,17 +83,14 @@ export function useMatchDeck(cards: DeckCards, events: DeckEvents) {
   let GpsX: number | null = null
   let GpsY: number | null = null
   let setType = advertInterval(getStorageSync('locatNumber'))
-  const userid = ref<number | null>(null)
-  const jubaoStatus = ref(false)
-  const reporting = ref(false)
 
   let alive = true
 
   // ---- candidates ----
   async function getData(mode?: 'sx'): Promise<void> {
     if (GpsX === null || GpsY === null) {
-      GpsX = DEFAULT_POSITION.latitude
-      GpsY = DEFAULT_POSITION.longitude
+      GpsX = DEFAULT_POSITION.x
+      GpsY = DEFAULT_POSITION.y
     }
     let answer: unknown
     try {
@@ -134,15 +126,9 @@ export function useMatchDeck(cards: DeckCards, events: DeckEvents) {
       (fix) => {
         if (!alive) return
         events.cityStatus(false)
-        if (fixReplaces(fix, { x, y }, store.locatNumber ?? {})) {
-          GpsX = fix.latitude
-          GpsY = fix.longitude
-          setStorageSync('X', fix.latitude)
-          setStorageSync('Y', fix.longitude)
-        } else {
-          GpsX = coordinate(getStorageSync('X')) ?? fix.latitude
-          GpsY = coordinate(getStorageSync('Y')) ?? fix.longitude
-        }
+        const p = applyFix(reference, { x: fix.latitude, y: fix.longitude }, store.locatNumber)
+        GpsX = p.x === '' ? fix.latitude : p.x
+        GpsY = p.y === '' ? fix.longitude : p.y
         timers.after(RELOAD_AFTER_FIX_MS, () => {
           cards.set([])
           events.cityStatus(false)
@@ -151,10 +137,9 @@ export function useMatchDeck(cards: DeckCards, events: DeckEvents) {
       },
       () => {
         if (!alive) return
-        setStorageSync('X', DEFAULT_POSITION.latitude)
-        setStorageSync('Y', DEFAULT_POSITION.longitude)
-        GpsX = DEFAULT_POSITION.latitude
-        GpsY = DEFAULT_POSITION.longitude
+        const p = applyFix(reference, null, store.locatNumber)
+        GpsX = p.x === '' ? DEFAULT_POSITION.x : p.x
+        GpsY = p.y === '' ? DEFAULT_POSITION.y : p.y
         loading.value = false
         events.cityStatus(true)
         void getData()
@@ -231,31 +216,6 @@ export function useMatchDeck(cards: DeckCards, events: DeckEvents) {
   }
 
   // ---- report sheet ----
-  function openReport(card: ProfileCard): void {
-    userid.value = userIdOf(card)
-    jubaoStatus.value = true
-  }
-  function hidenModel(): void {
-    jubaoStatus.value = false
-  }
-  async function SubMitModel(reason: number): Promise<void> {
-    const to = userid.value
-    // a second reason while a call runs would send a second report
-    if (reporting.value || to === null) return
-    reporting.value = true
-    try {
-      const answer = reason === 6 ? await BlackListAddApi({ ToUserID: to }) : await ReportUserApi({ ToUserid: to, ResonSort: reason, BProfile: true })
-      jubaoStatus.value = false
-      msg(answer)
-      if (reason === 6 && isEnvelope(answer) && answer.ECode === 0) void getData()
-    } catch (reason) {
-      jubaoStatus.value = false
-      msg(reason)
-    } finally {
-      reporting.value = false
-    }
-  }
-
   // ---- adverts ----
   let detachAdvert: (() => void) | null = null
   function loadAdvert(): void {
@@ -283,8 +243,6 @@ export function useMatchDeck(cards: DeckCards, events: DeckEvents) {
   return {
     isUser,
     loading,
-    userid,
-    jubaoStatus,
     filter: { gender, starsign, ost, oge },
     start,
     getData,
@@ -292,9 +250,6 @@ export function useMatchDeck(cards: DeckCards, events: DeckEvents) {
     SHAIXUAN,
     keepFirst,
     delCard,
-    openReport,
-    hidenModel,
-    SubMitModel,
     /** Swipes left until the next advert (for tests and the dev console). */
     advertCountdown: () => setType,
   }

@@ -76,7 +76,8 @@ export function useReportHost(o: ReportHostOptions = {}) {
     busy.value = true
     try {
       if (reason === BLOCK_REASON) {
-        const answer = await BlackListAddApi({ ToUserID: userId })
+        // the image preview sends the id as its record holds it, a number or not
+        const answer = await BlackListAddApi({ ToUserID: userId as number })
         hide()
         msg(answer)
         if (taken(answer)) o.afterBlock?.()
