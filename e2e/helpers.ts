@@ -9,7 +9,6 @@ import type * as Runtime from '../src/platform/runtime'
 import { desEncrypt } from '../src/core/desCipher'
 import { DEV_DES_KEY } from '../src/core/devDefaults'
 import type { ImClient } from '../src/platform/im/types'
-import type { PageBus } from '../src/core/bus'
 import type { PushData } from '../src/platform/push'
 import type { PageBus, TriggerRecord } from '../src/core/bus'
 

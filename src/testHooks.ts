@@ -4,7 +4,6 @@ import { configureIm, im } from '@/platform/im'
 import { $e } from '@/core/bus'
 import { getAppMemory } from '@/platform/storage'
 import { switchLanguage } from '@/i18n/switchLanguage'
-import { $e } from '@/core/bus'
 
 /**
  * End-to-end tests drive the app through `window.__app`; it exists only when the test run asks

@@ -1,7 +1,8 @@
 /**
  * Diary posts: the square (without the users the viewer blocked, reports.ts), the followed
  * users' posts, the favourites and one's own posts, ten to a page by `Num` and never later than
- * `GTimespan`; likes, favourites and follows. Posts are written once with the demo people as authors; what each viewer did to them
+ * `GTimespan`, the posts written on the post page (posting.ts) among them; likes, favourites and
+ * follows. Posts are written once with the demo people as authors; what each viewer did to them
  * (liked, favoured, followed, blocked) is kept per viewer, and every answer is made for the
  * viewer who asks.
  *
@@ -14,6 +15,7 @@ import { onReset, state, type DemoUser } from '../../state.ts'
 import { DEMO_PEOPLE, DEMO_PHOTO_COUNT, demoPhoto } from '../../people.ts'
 import { dateTimeText } from '../../dates.ts'
 import { blockedBy, blocksOf, reports } from './reports.ts'
+import { createdPosts, type NewPost } from './posting.ts'
 
 export const PAGE_SIZE = 10
 const FILES = '{files}'
@@ -40,6 +42,8 @@ export interface FeedWorld {
   /** Newest first. */
   posts: StoredPost[]
   liked: Map<number, Set<number>>
+  /** Likes of the demo viewers, per post. */
+  likeCount: Map<number, number>
   /** Per viewer, the favoured posts, last favoured first. */
   favs: Map<number, number[]>
   follows: Map<number, Set<number>>
@@ -49,6 +53,7 @@ export interface FeedWorld {
 export const feeds: FeedWorld = {
   posts: [],
   liked: new Map(),
+  likeCount: new Map(),
   favs: new Map(),
   follows: new Map(),
   nextId: 1,
@@ -157,6 +162,7 @@ onReset(() => {
   feeds.nextId = 1
   feeds.posts = seedPosts()
   feeds.liked = new Map()
+  feeds.likeCount = new Map()
   feeds.favs = new Map()
   // each demo viewer follows a few people, so the followed feed has posts from the start
   const all = people()
@@ -212,13 +218,33 @@ export function postFor(p: StoredPost, viewer: DemoUser | undefined, headers: In
     LocalName: p.LocalName,
     SeeGroup: p.SeeGroup,
     AddTime: dateTimeText(p.time * 1000),
-    PraiseNum: p.likes + (liked ? 1 : 0),
+    PraiseNum: p.likes + (feeds.likeCount.get(p.CircleID) ?? 0),
     CommentNum: p.CommentNum,
     BPraise: liked ? 1 : 0,
     BFav: viewer && feeds.favs.get(viewer.UserID)?.includes(p.CircleID) ? 1 : 0,
     MemberOrder: author.MemberOrder ?? 0,
     Creater: { ...authorFor(author, viewer), ...p.creater },
   }
+}
+
+/** A post written on the post page, as the lists keep posts: its pictures on the file host. */
+const fromPostPage = (p: NewPost): StoredPost => ({
+  CircleID: p.CircleID,
+  author: p.author,
+  Cont: p.Cont,
+  Imgs: p.names.map((name) => `${FILES}/Switch/${name}.jpg`),
+  Fontcolor: p.Fontcolor,
+  LocalName: p.LocalName,
+  SeeGroup: p.SeeGroup,
+  time: p.time,
+  likes: 0,
+  CommentNum: 0,
+})
+
+/** Every post, newest first: those written on the post page since the last reset, and the seeded ones. */
+function allPosts(): StoredPost[] {
+  if (createdPosts.length === 0) return feeds.posts
+  return [...createdPosts.map(fromPostPage), ...feeds.posts].sort((a, b) => b.time - a.time)
 }
 
 const whole = (v: unknown, fallback: number): number => {
@@ -249,35 +275,38 @@ function byClockAndGender(body: Record<string, unknown>) {
 defineEndpoint('/FriendCircle/GetSquareFriendCircle', ({ body, user, headers }) => {
   const blocked = user ? blockedBy(user.UserID) : undefined
   const keep = byClockAndGender(body)
-  return page(feeds.posts.filter((p) => keep(p) && !blocked?.has(p.author)), body, user, headers)
+  return page(allPosts().filter((p) => keep(p) && !blocked?.has(p.author)), body, user, headers)
 })
 
 defineEndpoint('/FriendCircle/GetSelfFriendsFriendCircle', ({ body, user, headers }) => {
   const followed = user ? feeds.follows.get(user.UserID) : undefined
   const keep = byClockAndGender(body)
-  return page(feeds.posts.filter((p) => keep(p) && followed?.has(p.author)), body, user, headers)
+  return page(allPosts().filter((p) => keep(p) && followed?.has(p.author)), body, user, headers)
 })
 
 defineEndpoint('/FriendCircle/GeFriendCircleFav', ({ body, user, headers }) => {
   const ids = user ? (feeds.favs.get(user.UserID) ?? []) : []
-  const list = ids.map((id) => feeds.posts.find((p) => p.CircleID === id)).filter((p): p is StoredPost => p !== undefined)
+  const posts = allPosts()
+  const list = ids.map((id) => posts.find((p) => p.CircleID === id)).filter((p): p is StoredPost => p !== undefined)
   return page(list, body, user, headers)
 })
 
 defineEndpoint('/FriendCircle/GetUserSelftMoreFriendCircle', ({ body, user, headers }) => {
   if (!user) return ok([])
   const until = whole(body.GTimespan, 0)
-  return page(feeds.posts.filter((p) => p.author === user.UserID && (until <= 0 || p.time <= until)), body, user, headers)
+  return page(allPosts().filter((p) => p.author === user.UserID && (until <= 0 || p.time <= until)), body, user, headers)
 })
 
-const postById = (id: unknown) => feeds.posts.find((p) => p.CircleID === whole(id, -1))
+const postById = (id: unknown) => allPosts().find((p) => p.CircleID === whole(id, -1))
 
 defineEndpoint('/FriendCircle/FriendCirclePraise', ({ body, user }) => {
   const p = postById(body.CircleID)
   if (!p || !user) return fail(MESSAGES.noPost[langOf(body.Lang)])
   const mine = setOf(feeds.liked, user.UserID)
-  if (mine.has(p.CircleID)) mine.delete(p.CircleID)
+  const had = mine.has(p.CircleID)
+  if (had) mine.delete(p.CircleID)
   else mine.add(p.CircleID)
+  feeds.likeCount.set(p.CircleID, (feeds.likeCount.get(p.CircleID) ?? 0) + (had ? -1 : 1))
   return ok('')
 })
 
