@@ -45,18 +45,22 @@ export function getLocation(options: LocationOptions = {}): Promise<LocationFix>
   return new Promise((resolve, reject) => {
     // the browser may never call back while its permission prompt stays open
     const guard = setTimeout(() => reject(new LocationError('timeout')), timeout + 1000)
-    geo.getCurrentPosition(
-      (p) => {
-        clearTimeout(guard)
-        resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy })
-      },
-      (e) => {
-        clearTimeout(guard)
-        const reason = REASONS[e.code] ?? 'unavailable'
-        log.info('no fix', reason)
-        reject(new LocationError(reason))
-      },
-      { enableHighAccuracy: options.highAccuracy ?? false, timeout, maximumAge: 0 },
+    // Asked from a task of its own: Chromium holds a request made while it delivers another
+    // request's position (a caller asking again from its answer) until the device moves.
+    setTimeout(() =>
+      geo.getCurrentPosition(
+        (p) => {
+          clearTimeout(guard)
+          resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy })
+        },
+        (e) => {
+          clearTimeout(guard)
+          const reason = REASONS[e.code] ?? 'unavailable'
+          log.info('no fix', reason)
+          reject(new LocationError(reason))
+        },
+        { enableHighAccuracy: options.highAccuracy ?? false, timeout, maximumAge: 0 },
+      ),
     )
   })
 }
