@@ -14,6 +14,7 @@ import { defineEndpoint, defineTestRoute, fail, ok } from '../envelope.ts'
 import { onReset, state, type DemoUser } from '../../state.ts'
 import { DEMO_PEOPLE, DEMO_PHOTO_COUNT, demoPhoto } from '../../people.ts'
 import { dateTimeText } from '../../dates.ts'
+import { langOf, type Lang } from '../../lang.ts'
 import { blockedBy, blocksOf, reports } from './reports.ts'
 import { createdPosts, type NewPost } from './posting.ts'
 
@@ -59,8 +60,6 @@ export const feeds: FeedWorld = {
   nextId: 1,
 }
 
-type Lang = 'th' | 'en' | 'cn'
-const langOf = (v: unknown): Lang => (v === 'en' || v === 'cn' ? v : 'th')
 
 const MESSAGES = {
   favAdded: { th: 'เพิ่มในรายการโปรดแล้ว', en: 'Added to favourites', cn: '已收藏' },

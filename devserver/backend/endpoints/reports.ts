@@ -5,6 +5,7 @@
  */
 import { defineEndpoint, fail, ok } from '../envelope.ts'
 import { onReset } from '../../state.ts'
+import { langOf } from '../../lang.ts'
 
 export interface Report {
   from: number
@@ -32,7 +33,7 @@ export function blocksOf(): Record<number, number[]> {
 }
 
 function says(lang: unknown, en: string, th: string, cn: string): string {
-  return lang === 'en' ? en : lang === 'cn' ? cn : th
+  return { en, th, cn }[langOf(lang)]
 }
 
 const userId = (v: unknown): number | null => {
