@@ -15,7 +15,6 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto'
 import { readFile } from 'node:fs/promises'
 import { fileURLToPath } from 'node:url'
-import { readFile } from 'node:fs/promises'
 import type { FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { isAllowedKey, uploadSignature } from '../src/platform/uploadWire.ts'
