@@ -35,7 +35,8 @@ export async function createServer(opts: ServerOptions): Promise<StandIn> {
     directory: {
       user: (id) => {
         const u = userById(Number(id))
-        return u && { nickName: u.NickName, faceUrl: u.UserIcon, selfSignature: '' }
+        // the profile id, which the chats hand to the user detail (a demo user's is its user id)
+        return u && { nickName: u.NickName, faceUrl: u.UserIcon, selfSignature: String(u.UserID) }
       },
       group: imGroupSeed,
     },

@@ -442,4 +442,29 @@ describe('test routes', () => {
     const c = client()
     expect(await c.login({ userId: '903', userSig: issueUserSig('903') })).toMatchObject({ code: 70014 })
   })
+
+  it('seed a group history written by its members in turn, add members and post notices', async () => {
+    const owner = await loggedIn('921')
+    await owner.createGroupWithMemberList({ groupInfo: { groupId: 'g9', groupName: 'Seeded' }, memberList: [{ userId: '922' }] })
+    const inject = (url: string, payload: object) => app.inject({ method: 'POST', url, payload })
+    expect((await inject('/__test/im/seed', { groupId: 'g9', count: 120, endAt: 1_700_000_000 })).json()).toEqual({ ok: true, count: 120 })
+    expect((await inject('/__test/im/seed', { groupId: 'none', count: 1 })).statusCode).toBe(400)
+    const page = await owner.getGroupHistoryMessageList({ groupId: 'g9', count: 50, msgId: '' })
+    expect(page.messageList).toHaveLength(50)
+    expect(page.messageList![0]).toMatchObject({ groupId: 'g9', timestamp: 1_700_000_000 })
+    expect(new Set(page.messageList!.map((m) => m.sender))).toEqual(new Set(['921', '922']))
+
+    const heard = record<ImMessageEvent>(owner.addAdvancedMsgListener)
+    expect((await inject('/__test/im/add-members', { groupId: 'g9', userIds: [923] })).json()).toEqual({ ok: true })
+    const tip = { type: 0, memberList: [{ userId: '924', nickName: 'A' }, { userId: '925', nickName: 'B' }] }
+    expect((await inject('/__test/im/deliver', { from: '923', groupId: 'g9', elemType: 9, elem: tip })).statusCode).toBe(200)
+    expect((await inject('/__test/im/deliver', { from: '923', groupId: 'g9', elemType: 9, elem: {} })).statusCode).toBe(400)
+    await vi.waitFor(() => expect(heard).toHaveLength(2))
+    expect(heard.map((e) => e.message!.elem)).toEqual([
+      { type: 0, memberList: [{ userId: '923', nickName: '', faceUrl: '' }] },
+      { type: 0, memberList: [{ userId: '924', nickName: 'A', faceUrl: '' }, { userId: '925', nickName: 'B', faceUrl: '' }] },
+    ])
+    // a client cannot send a notice itself
+    expect(await owner.sendMessage({ priority: 0, messageKey: 'none', groupId: 'g9' })).toMatchObject({ status: false })
+  })
 })

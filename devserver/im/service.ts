@@ -226,7 +226,10 @@ export function attachImService(server: Server, options: ImServiceOptions = {}):
  * The control routes of test mode, all POST: `/__test/im/refuse-login` {userId},
  * `/__test/im/refuse-send` {userId, code?, msg?}, `/__test/im/deliver` (a message, an error event,
  * or {again: msgId, to} to push a stored message once more), `/__test/im/drop` {userId, ms},
- * `/__test/im/lose-answer` {userId}, `/__test/im/seed` {a, b, count, endAt?}.
+ * `/__test/im/lose-answer` {userId}, `/__test/im/seed` {a, b, count, endAt?} or {groupId, count,
+ * endAt?}, `/__test/im/add-members` {groupId, userIds} (members the backend let in, each with a join
+ * notice). A delivery with `groupId` and `elemType` 9 posts a group notice {type, memberList?,
+ * opMember?} as given.
  */
 export function registerImTestRoutes(app: FastifyInstance, im: ImService): void {
   const body = (req: { body: unknown }) => (req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {})
@@ -268,6 +271,15 @@ export function registerImTestRoutes(app: FastifyInstance, im: ImService): void 
     if (!userIdOf(b)) return reply.code(400).send({ error: 'userId is needed' })
     im.loseNextAnswer(userIdOf(b))
     return { ok: true }
+  })
+
+  app.post('/__test/im/add-members', async (req, reply) => {
+    const b = body(req)
+    const ids = Array.isArray(b.userIds) ? b.userIds.map(String) : []
+    if ((typeof b.groupId !== 'string' && typeof b.groupId !== 'number') || ids.length === 0) {
+      return reply.code(400).send({ error: 'groupId and userIds are needed' })
+    }
+    return im.addGroupMembers(String(b.groupId), ids) ? { ok: true } : reply.code(400).send({ error: 'no such group' })
   })
 
   app.post('/__test/im/seed', async (req, reply) => {

@@ -72,6 +72,7 @@ export interface DeliverInput {
   from?: string
   to?: string
   groupId?: string
+  /** 9 with `groupId`: a group notice (`elem` {type, memberList?, opMember?}), as the service posts them. */
   elemType?: number
   text?: string
   customMsg?: string
@@ -90,6 +91,8 @@ export interface SeedInput {
   /** The two users of the conversation; `a` writes the first message. */
   a?: string
   b?: string
+  /** Instead of `a` and `b`: a group, whose members write in turn. */
+  groupId?: string
   count?: number
   /** Unix seconds of the newest message; now by default. */
   endAt?: number
@@ -200,6 +203,21 @@ export function cleanElem(elemType: number, elem: unknown): ImElem | null {
     default:
       return null
   }
+}
+
+/** A group notice as a test control describes it; null when it names no kind. */
+function tipElem(elem: unknown): ImElem | null {
+  const e = (elem && typeof elem === 'object' ? elem : {}) as Record<string, unknown>
+  const kind = num(e.type)
+  if (kind === undefined) return null
+  const member = (m: unknown): ImGroupMemberRef => {
+    const r = (m && typeof m === 'object' ? m : {}) as Record<string, unknown>
+    return { userId: text(r.userId), nickName: text(r.nickName), faceUrl: text(r.faceUrl) }
+  }
+  const tip: ImElem = { type: kind }
+  if (Array.isArray(e.memberList)) tip.memberList = e.memberList.map(member)
+  if (e.opMember !== undefined) tip.opMember = member(e.opMember)
+  return tip
 }
 
 const SEED_TEXTS = [
@@ -806,11 +824,15 @@ export function createImWorld(push: Push, directory: ImDirectory = {}) {
     const from = text(input.from)
     if (from === '') return { ok: false, code: ImCode.InvalidParameters, msg: 'from is needed' }
     const elemType = input.elemType ?? (input.customMsg !== undefined ? ImElemType.Custom : ImElemType.Text)
-    const elem = cleanElem(elemType, input.elem ?? { text: input.text, customMsg: input.customMsg })
+    const groupId = text(input.groupId)
+    // only the service writes group notices: a control may post one, a client never
+    const elem =
+      elemType === ImElemType.GroupTips && groupId !== ''
+        ? tipElem(input.elem)
+        : cleanElem(elemType, input.elem ?? { text: input.text, customMsg: input.customMsg })
     if (!elem) return { ok: false, code: ImCode.InvalidParameters, msg: 'the message cannot be sent' }
     const ext = text(input.offlinePushInfo?.ext)
     const timestamp = num(input.timestamp) ?? now()
-    const groupId = text(input.groupId)
     if (groupId !== '') {
       const g = group(groupId)
       if (!g) return { ok: false, code: ImCode.UnknownGroup, msg: 'group id is invalid' }
@@ -835,17 +857,19 @@ export function createImWorld(push: Push, directory: ImDirectory = {}) {
   }
 
   /**
-   * Writes a long one-to-one history at once, without pushes: texts of every length in three
-   * languages, cards of every kind (some the app cannot show), both senders, gaps from seconds to
-   * days, ending at `endAt`.
+   * Writes a long history at once, without pushes: texts of every length in three languages,
+   * cards of every kind (some the app cannot show), gaps from seconds to days, ending at `endAt`.
+   * One-to-one between `a` and `b`; in a group, its members write in turn.
    */
   function seedHistory(input: SeedInput): { ok: true; count: number } | { ok: false; code: number; msg: string } {
+    const count = Math.min(Math.max(Math.floor(num(input.count) ?? 0), 0), 50_000)
+    const groupId = text(input.groupId)
+    const g = groupId === '' ? undefined : group(groupId)
+    if (groupId !== '' && !g) return { ok: false, code: ImCode.UnknownGroup, msg: 'group id is invalid' }
     const a = text(input.a)
     const b = text(input.b)
-    const count = Math.min(Math.max(Math.floor(num(input.count) ?? 0), 0), 50_000)
-    if (a === '' || b === '' || a === b) return { ok: false, code: ImCode.InvalidParameters, msg: 'two users are needed' }
-    const pa = meet(a)
-    const pb = meet(b)
+    if (!g && (a === '' || b === '' || a === b)) return { ok: false, code: ImCode.InvalidParameters, msg: 'two users are needed' }
+    const writers = g ? [...g.members.keys()] : [a, b]
     const gaps = [20, 45, 200, 90, 3600, 30, 181, 15, 86_400, 600]
     let t = num(input.endAt) ?? now()
     const times: number[] = []
@@ -854,21 +878,24 @@ export function createImWorld(push: Push, directory: ImDirectory = {}) {
       t -= gaps[i % gaps.length]!
     }
     times.reverse()
-    const key = c2cKey(a, b)
+    const key = g ? groupKey(g.groupId) : c2cKey(a, b)
     let last: Stored | null = null
     for (let i = 0; i < count; i++) {
-      const fromA = i % 3 !== 1
+      // one-to-one: a, b, a; in a group every member in turn
+      const sender = g ? writers[i % writers.length]! : writers[i % 3 === 1 ? 1 : 0]!
+      const receiver = g ? '' : sender === a ? b : a
       const [elemType, elem] = seededContent(i)
-      const p = fromA ? pa : pb
+      const p = meet(sender)
       last = store(
-        { sender: fromA ? a : b, receiver: fromA ? b : a, groupId: '', elemType, elem, timestamp: times[i]!, nickName: p.nickName, faceUrl: p.faceUrl, ext: '' },
+        { sender, receiver, groupId: g?.groupId ?? '', elemType, elem, timestamp: times[i]!, nickName: p.nickName, faceUrl: p.faceUrl, ext: '' },
         key,
       )
     }
-    for (const [viewer, peer] of [[a, b], [b, a]] as const) {
-      const id = `c2c_${peer}`
+    const participants: Array<[string, string]> = g ? writers.map((w) => [w, g.groupId]) : [[a, b], [b, a]]
+    for (const [viewer, peer] of participants) {
+      const id = g ? `group_${peer}` : `c2c_${peer}`
       const mine = conversationsOf(viewer)
-      const c = mine.get(id) ?? { id, type: ImConversationType.C2C, peer, unread: 0, last: null }
+      const c = mine.get(id) ?? { id, type: g ? ImConversationType.Group : ImConversationType.C2C, peer, unread: 0, last: null }
       c.last = last
       mine.set(id, c)
     }
