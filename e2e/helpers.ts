@@ -153,3 +153,46 @@ export async function longPress(page: Page, target: Locator): Promise<void> {
   await page.waitForTimeout(700)
   await page.mouse.up()
 }
+
+/** Waits until the page's IM client answers as its user. */
+export async function imConnected(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(async () => (await (window as unknown as AppWindow).__app.im.getConversationList({ nextSeq: 0, count: 1 })).code), {
+      timeout: 15_000,
+    })
+    .toBe(0)
+}
+
+/** A second phone: a window of its own at the same size, touch and time zone. */
+export async function secondWindow(page: Page) {
+  const context = await page.context().browser()!.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, timezoneId: 'Asia/Bangkok' })
+  return { context, page: await context.newPage() }
+}
+
+/**
+ * Reads a chat list from the top until it holds `rows` rows, going up again whenever rows measured
+ * as they came into view hold it off the top, and answers how far (px) the row that was highest on
+ * screen moved when the older page came in.
+ */
+export function olderPagesMove(scroll: ReturnType<Page['locator']>, rows: number): Promise<number> {
+  return scroll.evaluate(async (el, expected) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(r))
+    const count = () => Number(el.closest<HTMLElement>('[data-rows]')!.dataset.rows)
+    const top = el.getBoundingClientRect().top
+    const highest = () =>
+      [...el.querySelectorAll<HTMLElement>('[data-key]')]
+        .filter((r) => r.getBoundingClientRect().top >= top)
+        .sort((x, z) => x.getBoundingClientRect().top - z.getBoundingClientRect().top)[0]!
+    let anchor = highest()
+    let y = 0
+    while (count() < expected) {
+      if (el.scrollTop > 60 || anchor === undefined) el.scrollTop = 0
+      anchor = highest()
+      y = anchor.getBoundingClientRect().top
+      await frame()
+    }
+    await frame()
+    await frame()
+    return Math.abs(el.querySelector(`[data-key="${anchor.dataset.key}"]`)!.getBoundingClientRect().top - y)
+  }, rows)
+}

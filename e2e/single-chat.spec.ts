@@ -1,5 +1,5 @@
 import { test, expect, type Page, type StandIn } from './fixtures'
-import { current, navigateTo, seed, toast, top, type AppWindow, type Login } from './helpers'
+import { current, imConnected as connected, navigateTo, olderPagesMove, secondWindow, seed, toast, top, type AppWindow, type Login } from './helpers'
 import type { configureIm } from '../src/platform/im'
 
 type TestWindow = AppWindow & { __app: { configureIm: typeof configureIm } }
@@ -42,15 +42,6 @@ async function openChat(
   return login
 }
 
-/** Waits until the page's IM client answers as its user. */
-async function connected(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(async () => (await (window as unknown as AppWindow).__app.im.getConversationList({ nextSeq: 0, count: 1 })).code), {
-      timeout: 15_000,
-    })
-    .toBe(0)
-}
-
 const chat = (page: Page) => top(page, CHAT)
 const rowsWith = (page: Page, text: string) => chat(page).getByTestId('chat-row').filter({ hasText: text })
 const rowCount = (page: Page) => chat(page).getByTestId('chat-list').getAttribute('data-rows').then(Number)
@@ -59,11 +50,6 @@ async function send(page: Page, text: string): Promise<void> {
   await chat(page).getByTestId('chat-input').fill(text)
   await chat(page).getByTestId('chat-send').click()
   await expect(chat(page).getByTestId('chat-input')).toHaveValue('')
-}
-
-async function secondWindow(page: Page) {
-  const context = await page.context().browser()!.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, timezoneId: 'Asia/Bangkok' })
-  return { context, page: await context.newPage() }
 }
 
 test('a text is pending while the connection is away, then sent, and the partner gets it once; others stay out', async ({ page, standIn }) => {
@@ -177,27 +163,7 @@ test('history: the newest ten first, older pages at the top without a jump, labe
   // reading from the top: each older page enters above without moving the row on screen
   const scroll = chat(page).getByTestId('chat-scroll')
   for (const rows of [20, 30]) {
-    const moved = await scroll.evaluate(async (el, expected) => {
-      const frame = () => new Promise((r) => requestAnimationFrame(r))
-      const count = () => Number(el.closest<HTMLElement>('[data-rows]')!.dataset.rows)
-      const top = el.getBoundingClientRect().top
-      const highest = () =>
-        [...el.querySelectorAll<HTMLElement>('[data-key]')]
-          .filter((r) => r.getBoundingClientRect().top >= top)
-          .sort((x, z) => x.getBoundingClientRect().top - z.getBoundingClientRect().top)[0]!
-      let anchor = highest()
-      let y = 0
-      while (count() < expected) {
-        // rows measured as they come into view may hold the list off the top: go up again
-        if (el.scrollTop > 60 || anchor === undefined) el.scrollTop = 0
-        anchor = highest()
-        y = anchor.getBoundingClientRect().top
-        await frame()
-      }
-      await frame()
-      await frame()
-      return Math.abs(el.querySelector(`[data-key="${anchor.dataset.key}"]`)!.getBoundingClientRect().top - y)
-    }, rows)
+    const moved = await olderPagesMove(scroll, rows)
     expect(moved).toBeLessThanOrEqual(1)
   }
   await scroll.evaluate((el) => el.scrollTo({ top: 0 }))

@@ -1,0 +1,188 @@
+import { test, expect, type Page, type StandIn } from './fixtures'
+import { current, imConnected, navigateTo, olderPagesMove, routes, secondWindow, signIn, toast, top, type AppWindow, type Login } from './helpers'
+
+const CHAT = '/pages/home/hm-chat/group-chat'
+const TABS = '/pages/tabbar/index'
+const PLOY = { mob: '0812345601', id: 10001 }
+const TON = { mob: '0812345602', id: 10002 }
+const MINT = { mob: '0812345603', id: 10003 }
+/** The stand-in's club that approves its members, owned by Ploy, with Ton and Mint as members. */
+const CLUB = { id: 11, sid: 100211, name: 'Bangkok Night Runners', master: PLOY.id }
+
+const clubUrl = (query: Record<string, string | number> = {}) =>
+  `${CHAT}?${new URLSearchParams({ titles: CLUB.name, id: String(CLUB.id), sid: String(CLUB.sid), num: '3', master: String(CLUB.master), isjoin: 'true', ...Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])) })}`
+
+/** Signs a demo user in on this window, opens the tab page and then the club's chat. */
+async function openClub(page: Page, standIn: StandIn, who: { mob: string }, options: { lang?: 'th' | 'en'; query?: Record<string, string | number> } = {}): Promise<Login> {
+  // a second window's context is not the fixture's: it needs the test flag of its own
+  await page.addInitScript(() => sessionStorage.setItem('e2e', '1'))
+  const login = await signIn(page, standIn, options.lang ?? 'en', {}, who.mob)
+  await page.goto('/')
+  await expect(top(page, TABS)).toBeVisible()
+  await imConnected(page)
+  await navigateTo(page, clubUrl(options.query))
+  await expect(top(page, CHAT).getByTestId('chat-list')).toBeVisible()
+  return login
+}
+
+const chat = (page: Page) => top(page, CHAT)
+const rowsWith = (page: Page, text: string) => chat(page).getByTestId('chat-row').filter({ hasText: text })
+const rowCount = (page: Page) => chat(page).getByTestId('chat-list').getAttribute('data-rows').then(Number)
+const deliver = (standIn: StandIn, body: Record<string, unknown>) =>
+  standIn.control('/__test/im/deliver', { groupId: String(CLUB.id), ...body }) as Promise<{ ok: boolean; message: { msgId: string } }>
+
+async function send(page: Page, text: string): Promise<void> {
+  await chat(page).getByTestId('chat-input').fill(text)
+  await chat(page).getByTestId('chat-send').click()
+  await expect(chat(page).getByTestId('chat-input')).toHaveValue('')
+}
+
+const unread = (page: Page) =>
+  page.evaluate(async (id) => {
+    const list = await (window as unknown as AppWindow).__app.im.getConversationList({ nextSeq: 0, count: 50 })
+    return list.conversationList!.find((c) => c.conversationId === `group_${id}`)?.unreadCount
+  }, CLUB.id)
+
+test('two members: a text reaches the other once; other chats and repeats stay out', async ({ page, standIn }) => {
+  await openClub(page, standIn, PLOY)
+  const b = await secondWindow(page)
+  await openClub(b.page, standIn, TON)
+
+  await send(page, 'วิ่งคืนนี้ไหม')
+  await expect(rowsWith(page, 'วิ่งคืนนี้ไหม')).toHaveAttribute('data-state', 'sent')
+  await expect(rowsWith(b.page, 'วิ่งคืนนี้ไหม')).toHaveCount(1)
+  // the sender's name over another member's row
+  await expect(rowsWith(b.page, 'วิ่งคืนนี้ไหม').getByTestId('chat-name')).toHaveText('Ploy')
+
+  // another club's message, a one-to-one message, and the same message delivered again
+  await standIn.control('/__test/im/deliver', { from: MINT.id, groupId: '12', text: 'yoga club only' })
+  await standIn.control('/__test/im/deliver', { from: MINT.id, to: TON.id, text: 'just for Ton' })
+  const mint = await deliver(standIn, { from: MINT.id, text: 'from Mint' })
+  await standIn.control('/__test/im/deliver', { again: mint.message.msgId, to: TON.id })
+  await deliver(standIn, { from: MINT.id, text: 'last one' })
+  await expect(rowsWith(b.page, 'last one')).toHaveCount(1)
+  await expect(rowsWith(b.page, 'from Mint')).toHaveCount(1)
+  expect(await rowCount(b.page)).toBe(3)
+  await b.context.close()
+})
+
+test('history: fifty a page, older pages above without a jump, labels by the chat rule; an unknown club leaves', async ({ page, standIn }) => {
+  const day = 86_400
+  const now = Math.floor(Date.now() / 1000)
+  // midnight today in Bangkok (UTC+7)
+  const midnight = Math.floor((now + 7 * 3600) / day) * day - 7 * 3600
+  await standIn.control('/__test/im/seed', { groupId: String(CLUB.id), count: 110, endAt: midnight - 2 * day })
+  for (const [text, at] of [
+    ['at midnight', midnight],
+    ['180 s later', midnight + 180],
+    ['181 s after that', midnight + 361],
+  ] as const) {
+    await deliver(standIn, { from: TON.id, text, timestamp: at })
+  }
+
+  await openClub(page, standIn, PLOY)
+  await expect(rowsWith(page, '181 s after that')).toBeVisible()
+  expect(await rowCount(page)).toBe(50)
+  const label = (text: string) => rowsWith(page, text).getByTestId('chat-time')
+  await expect(label('at midnight')).toHaveText('昨天 0:00')
+  await expect(label('180 s later')).toHaveCount(0)
+  await expect(label('181 s after that')).toHaveText('0:06')
+
+  const scroll = chat(page).getByTestId('chat-scroll')
+  // the oldest message of each page the chat has asked for, as the IM service pages the club
+  const oldestOfPages = await page.evaluate(async (groupId) => {
+    const im = (window as unknown as AppWindow).__app.im
+    const ids: string[] = []
+    for (let cursor = '', i = 0; i < 2; i++) {
+      const list = (await im.getGroupHistoryMessageList({ groupId, count: 50, msgId: cursor })).messageList!
+      cursor = list[list.length - 1]!.msgId
+      ids.push(cursor)
+    }
+    return ids
+  }, String(CLUB.id))
+  for (const [i, rows] of [100, 113].entries()) {
+    const before = oldestOfPages[i]!
+    expect(await olderPagesMove(scroll, rows)).toBeLessThanOrEqual(1)
+    // the oldest row of the page before keeps its label where it stands
+    await expect(chat(page).locator(`[data-key="${before}"]`).getByTestId('chat-time')).toHaveCount(1)
+  }
+  await scroll.evaluate((el) => el.scrollTo({ top: 0 }))
+  await expect(chat(page).locator('[data-key]').first().getByTestId('chat-time')).toHaveCount(1)
+  expect(await rowCount(page)).toBe(113)
+
+  // a club the IM service does not know: its text, and back a second later
+  await navigateTo(page, clubUrl({ id: 999 }))
+  await expect(toast(page)).toHaveText('group id is invalid')
+  await expect.poll(() => routes(page)).toEqual([TABS, CHAT, CHAT])
+  await expect.poll(() => routes(page), { timeout: 3000 }).toEqual([TABS, CHAT])
+})
+
+test('notices: every name in one welcome line, a leaver, an unknown kind and a notice without names', async ({ page, standIn }) => {
+  await openClub(page, standIn, PLOY, { lang: 'th' })
+  const members = [
+    { userId: '20001', nickName: 'Nok' },
+    { userId: '20002', nickName: 'ฝน' },
+    { userId: '20003', nickName: '小明' },
+  ]
+  await deliver(standIn, { from: TON.id, elemType: 9, elem: { type: 0, memberList: members } })
+  await deliver(standIn, { from: MINT.id, elemType: 9, elem: { type: 1, opMember: { userId: String(MINT.id), nickName: 'Mint' } } })
+  await deliver(standIn, { from: TON.id, elemType: 9, elem: { type: 5 } })
+  await deliver(standIn, { from: TON.id, elemType: 9, elem: { type: 0, memberList: [] } })
+  await expect.poll(() => rowCount(page)).toBe(4)
+
+  const tips = chat(page).getByTestId('chat-row')
+  await expect(tips.nth(0).getByTestId('group-tip-join')).toHaveText(/^ยินดีต้อนรับ\s*Nok\s*ฝน\s*小明\s*เข้าสู่คลับ$/)
+  await expect(tips.nth(1).getByTestId('group-tip-leave')).toHaveText(/^Mint\s*ออกจากคลับแล้ว$/)
+  await expect(tips.nth(2)).toHaveText(/^\s*(\d{1,2}:\d{2})?\s*$/)
+  await expect(tips.nth(3).getByTestId('group-tip-join')).toHaveText(/^ยินดีต้อนรับ\s*เข้าสู่คลับ$/)
+  // a notice has no sender: no avatar, name or bubble
+  await expect(tips.getByTestId('chat-avatar')).toHaveCount(0)
+  await expect(tips.getByTestId('chat-name')).toHaveCount(0)
+  await expect(tips.getByTestId('chat-text')).toHaveCount(0)
+  await page.screenshot({ path: 'test-results/group-chat-tips-th.png' })
+})
+
+test('the header: invite and settings open with their queries; another member sees no join requests', async ({ page, standIn }) => {
+  await openClub(page, standIn, TON, { query: { titles: 'Runners & friends' } })
+  await expect(chat(page).getByTestId('group-title')).toHaveText('Runners & friends')
+  await expect(chat(page).getByTestId('group-count')).toHaveText('3')
+  await expect(chat(page).getByTestId('group-requests')).toHaveCount(0)
+  await chat(page).getByTestId('group-invite').click()
+  await expect.poll(() => current(page)).toEqual({ path: '/pages/grouplist/invite/index', query: { id: '11', t: 'Runners & friends' } })
+  await page.goBack()
+  await expect.poll(() => routes(page)).toEqual([TABS, CHAT])
+  await chat(page).getByTestId('group-settings').click()
+  await expect.poll(() => current(page)).toEqual({ path: '/pages/grouplist/groupdetail/index', query: { id: '11', sid: '100211' } })
+})
+
+test('members: a tap opens the user detail by the profile id, none without one; the header back marks read, the browser back does not', async ({ page, standIn }) => {
+  await standIn.control('/__test/im/add-members', { groupId: String(CLUB.id), userIds: ['99999'] })
+  await openClub(page, standIn, PLOY)
+  await deliver(standIn, { from: TON.id, text: 'tap my face' })
+  await deliver(standIn, { from: '99999', text: 'no profile here' })
+  await expect(rowsWith(page, 'no profile here')).toBeVisible()
+  await page.screenshot({ path: 'test-results/group-chat-en.png' })
+
+  await rowsWith(page, 'no profile here').getByTestId('chat-avatar').click()
+  await rowsWith(page, 'no profile here').getByTestId('chat-name').click()
+  await page.waitForTimeout(300)
+  expect(await routes(page)).toEqual([TABS, CHAT])
+  await rowsWith(page, 'tap my face').getByTestId('chat-name').click()
+  await expect.poll(() => current(page)).toEqual({ path: '/pages/friend/userdetail/index', query: { userId: '10002', pid: '10002', sort: '0' } })
+  await page.goBack()
+  await expect.poll(() => routes(page)).toEqual([TABS, CHAT])
+
+  expect(await unread(page)).toBe(2)
+  await page.goBack()
+  await expect.poll(() => routes(page)).toEqual([TABS])
+  await page.waitForTimeout(300)
+  expect(await unread(page)).toBe(2)
+
+  await navigateTo(page, clubUrl())
+  await deliver(standIn, { from: TON.id, text: 'one more' })
+  await expect(rowsWith(page, 'one more')).toBeVisible()
+  expect(await unread(page)).toBe(1)
+  await chat(page).getByTestId('group-back').click()
+  await expect.poll(() => routes(page)).toEqual([TABS])
+  await expect.poll(() => unread(page)).toBe(0)
+})

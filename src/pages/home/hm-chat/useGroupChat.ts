@@ -1,0 +1,298 @@
+/**
+ * The chat of one club: its history fifty messages a page, the club's new messages and notices as
+ * they arrive, own sends through the outbox (listed at once, settled in place), the count of
+ * join requests for the owner, and the pages the header and the rows open. The screen
+ * (`group-chat.vue`) only draws this state and calls these operations; the list, rows, labels,
+ * cards and pending sends are the chat components' own, shared with the single chat.
+ */
+import { computed, onBeforeUnmount, ref, shallowRef } from 'vue'
+import { GetGroupChatApplyListApi, UpdateChatTimeApi } from '@/api'
+import { back, msg } from '@/core/appUtils'
+import { storedLogin } from '@/core/session'
+import { createPageTimers } from '@/core/timers'
+import { usePageOpener } from '@/core/usePageOpener'
+import { im, ImCode, ImElemType, isRefusalCode, type ImElem, type ImMessage, type ImMessageEvent, type ImSendEvent } from '@/platform/im'
+import { createLogger } from '@/platform/logger'
+import { buildUrl, type Query } from '@/platform/runtime'
+import { getStorageSync } from '@/platform/storage'
+import { showToast } from '@/platform/ui'
+import { vibrateLong } from '@/platform/vibrate'
+import { useUserMess } from '@/store'
+import { createHistoryPager, type HistoryPager } from '@/components/chat/historyPager'
+import { outbox } from '@/components/chat/outbox'
+import { createTimeline, messageRow, type ChatRow } from '@/components/chat/timeline'
+import { useMessagePlayer } from '@/components/chat/useMessagePlayer'
+import { USER_DETAIL } from './useSingleChat'
+
+const log = createLogger('group-chat')
+
+export const GROUP_HISTORY_COUNT = 50
+export const JOIN_REQUESTS = '/pages/grouplist/addgroup/joinclub'
+export const INVITE = '/pages/grouplist/invite/index'
+export const GROUP_DETAIL = '/pages/grouplist/groupdetail/index'
+/** How long the loading picture stays over the list after a history page. */
+const LOADING_PICTURE_MS = 1000
+/** The page leaves this long after the IM client's notice that the club cannot be read. */
+const LEAVE_AFTER_MS = 1000
+const SLIDE_MS = 200
+/** The face of a member without an own picture, on the file host. */
+export const GROUP_DEFAULT_FACE = '/Icon/default.jpg'
+
+type Rec = Record<string, unknown>
+
+const digits = (v: unknown): string => (typeof v === 'string' && /^\d{1,18}$/.test(v) ? v : '')
+
+/** The badge over the join-request button: the count, "99+" above 99, nothing at 0. */
+export function joinBadge(count: number): string {
+  if (!(count > 0)) return ''
+  return count > 99 ? '99+' : String(count)
+}
+
+export function useGroupChat() {
+  const store = useUserMess()
+  const timers = createPageTimers()
+  const opener = usePageOpener()
+  const player = useMessagePlayer()
+  const timeline = createTimeline()
+
+  const groupId = ref('')
+  const titles = ref('')
+  const num = ref('')
+  const sid = ref('')
+  const masterId = ref('')
+  const isjoin = ref('')
+  const msgNumber = ref(0)
+  const loading = ref(true)
+  const isLoads = ref(false)
+  /** The home-page record (own `UserIcon`). */
+  const userInfos = shallowRef<Rec>({})
+  const ownId = ref('')
+
+  /**
+   * Join requests are the owner's business: the button shows only to the club's owner, and only
+   * for a club that approves its members.
+   */
+  const showJoinRequests = computed(() => masterId.value !== '' && masterId.value === ownId.value && isjoin.value === 'true')
+  const badge = computed(() => joinBadge(msgNumber.value))
+  const conversation = computed(() => `group_${groupId.value}`)
+  const adminIds = computed(() => store.locatNumber?.AdminUserID)
+
+  let pager: HistoryPager | null = null
+  const removers: Array<() => void> = []
+  let alive = true
+  let leaving = false
+
+  // ---- join requests ----
+
+  async function fetchJoinRequests(): Promise<void> {
+    try {
+      const answer = await GetGroupChatApplyListApi({ GroupID: Number(groupId.value) })
+      if (alive) msgNumber.value = Array.isArray(answer) ? answer.length : 0
+    } catch (err) {
+      log.warn('join requests could not be counted', err)
+    }
+  }
+
+  // ---- history ----
+
+  async function getGroupHistoryMessageList(first = false): Promise<void> {
+    if (!pager) return
+    const answer = await pager.next()
+    if (!answer || !alive) return
+    if (answer.code === ImCode.UnknownGroup || answer.code === -ImCode.UnknownGroup) {
+      msg(answer.msg)
+      timers.after(LEAVE_AFTER_MS, back)
+      return
+    }
+    // any other failure counts as an empty page
+    const list = answer.status && Array.isArray(answer.messageList) ? answer.messageList : []
+    loading.value = false
+    isLoads.value = list.length > 0
+    if (list.length > 0) timers.after(LOADING_PICTURE_MS, () => (isLoads.value = false))
+    timeline.prependPage(list.map((m) => messageRow(m)).filter((r): r is ChatRow => r !== null))
+    // own messages still on their way (or failed) from an earlier visit stand after the history
+    if (first) for (const row of outbox.rows(conversation.value)) timeline.append(row)
+  }
+
+  function loadOlder(): void {
+    if (!loading.value) void getGroupHistoryMessageList()
+  }
+
+  // ---- receiving ----
+
+  function onMessage(event: ImMessageEvent): void {
+    if (event.code === ImCode.MessageFlagged) {
+      showToast({ title: 'error', icon: 'none' })
+      return
+    }
+    const message = event.message
+    // this club's messages only; own ones sent from another device pass too
+    if (!message || groupId.value === '' || String(message.groupId) !== groupId.value) return
+    if (timeline.has(message.msgId)) return
+    const row = messageRow(message, true)
+    if (!row) return
+    vibrateLong()
+    if (row.card?.type === 'video') player.ring()
+    timeline.append(row)
+  }
+
+  // ---- sending ----
+
+  function ownDraft(elemType: number, elem: ImElem): ImMessage {
+    return {
+      msgId: '',
+      elemType,
+      elem,
+      timestamp: Math.floor(Date.now() / 1000),
+      sender: ownId.value,
+      userId: '',
+      groupId: groupId.value,
+      isSelf: true,
+      nickName: typeof userInfos.value.NickName === 'string' ? userInfos.value.NickName : '',
+      faceUrl: typeof userInfos.value.UserIcon === 'string' ? userInfos.value.UserIcon : '',
+      status: 0,
+      offlinePushInfo: { ext: '' },
+    }
+  }
+
+  /** Sends a text as typed; blank text sends nothing. True when its row is listed (the field may clear). */
+  function sendText(text: string): boolean {
+    if (!alive || groupId.value === '' || text.trim() === '') return false
+    const row = outbox.send({
+      conversation: conversation.value,
+      target: { groupId: groupId.value },
+      draft: ownDraft(ImElemType.Text, { text }),
+      create: () => im.createTextMessage({ text }),
+    })
+    timeline.append(row)
+    return true
+  }
+
+  function retry(row: ChatRow): void {
+    outbox.retry(row.key)
+  }
+
+  function onSendResult(row: ChatRow, event?: ImSendEvent): void {
+    if (!event) return
+    if (isRefusalCode(event.code)) {
+      showToast({ title: 'error', icon: 'none' })
+      return
+    }
+    if (event.eventType === 'onError') {
+      showToast({ title: 'error', icon: 'fail' })
+      return
+    }
+    UpdateChatTimeApi({}).catch((err: unknown) => log.warn('chat time report failed', err))
+    if (event.eventType === 'onSuccess' && event.message && event.message.elemType !== ImElemType.GroupTips) {
+      timeline.settle(row.key, event.message)
+    }
+  }
+
+  function setMsgListener(): void {
+    removers.push(im.addAdvancedMsgListener(onMessage))
+    removers.push(outbox.listen(conversation.value, onSendResult))
+  }
+
+  // ---- members and the header ----
+
+  /** Another member's avatar or name: their user detail, when their IM record names a profile. */
+  async function handleUserInfo(message: ImMessage): Promise<void> {
+    const answer = await im.getUsersInfo({ userIdList: [message.sender] })
+    const info = answer.status ? answer.infoList?.[0] : undefined
+    const pid = digits(info?.selfSignature)
+    if (!alive || !info || pid === '') return
+    const userId = digits(info.userId) || digits(message.sender)
+    if (userId === '') return
+    void opener.open({ url: buildUrl(USER_DETAIL, { userId, pid, sort: 0 }), animationDuration: SLIDE_MS })
+  }
+
+  const openPage = (path: string, query: Record<string, string>) => void opener.open({ url: buildUrl(path, query), animationDuration: SLIDE_MS })
+  const handleJoinGroupClick = () => openPage(JOIN_REQUESTS, { id: groupId.value })
+  const handleInviteClick = () => openPage(INVITE, { id: groupId.value, t: titles.value })
+  const handleSetClick = () => openPage(GROUP_DETAIL, { id: groupId.value, sid: sid.value })
+
+  /** Whether the configuration names the sender as one of the app's official accounts. */
+  function isOfficial(senderId: string): boolean {
+    const ids = adminIds.value
+    const id = Number(senderId)
+    return Array.isArray(ids) && senderId !== '' && ids.some((v) => Number(v) === id)
+  }
+
+  // ---- load and leave ----
+
+  function markRead(): void {
+    if (groupId.value !== '') void im.markGroupMessageAsRead({ groupId: groupId.value })
+  }
+
+  function onLoad(query: Query): void {
+    const text = (v: string | undefined) => v ?? ''
+    groupId.value = digits(query.id)
+    titles.value = text(query.titles)
+    num.value = text(query.num)
+    sid.value = text(query.sid)
+    masterId.value = text(query.master)
+    isjoin.value = text(query.isjoin)
+    userInfos.value = getStorageSync<Rec>('USER') ?? {}
+    const login = storedLogin()
+    ownId.value = login ? String(login.UserID) : ''
+
+    if (showJoinRequests.value && groupId.value !== '') void fetchJoinRequests()
+    const id = groupId.value
+    if (id !== '') {
+      pager = createHistoryPager(GROUP_HISTORY_COUNT, (cursor) =>
+        im.getGroupHistoryMessageList({ groupId: id, count: GROUP_HISTORY_COUNT, msgId: cursor }),
+      )
+      void getGroupHistoryMessageList(true)
+    } else {
+      loading.value = false
+    }
+    markRead()
+    setMsgListener()
+  }
+
+  function stop(): void {
+    alive = false
+    timers.clear()
+    for (const remove of removers.splice(0)) remove()
+  }
+
+  /** The header's back control: the club is marked read on the way out, without waiting for the IM answer. */
+  function goback(): void {
+    if (leaving) return
+    leaving = true
+    markRead()
+    back()
+  }
+
+  onBeforeUnmount(stop)
+
+  return {
+    groupId,
+    titles,
+    num,
+    sid,
+    masterId,
+    isjoin,
+    msgNumber,
+    badge,
+    showJoinRequests,
+    loading,
+    isLoads,
+    userInfos,
+    rows: timeline.rows,
+    shift: timeline.shift,
+    ringing: player.ringing,
+    stopRing: player.stopRing,
+    isOfficial,
+    onLoad,
+    onUnload: stop,
+    goback,
+    loadOlder,
+    sendText,
+    retry,
+    handleUserInfo,
+    handleJoinGroupClick,
+    handleInviteClick,
+    handleSetClick,
+  }
+}
