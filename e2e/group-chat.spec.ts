@@ -142,6 +142,24 @@ test('notices: every name in one welcome line, a leaver, an unknown kind and a n
   await page.screenshot({ path: 'test-results/group-chat-tips-th.png' })
 })
 
+test("the owner's join requests: no badge at none, \"99+\" at a hundred; the button opens them", async ({ page, standIn }) => {
+  await openClub(page, standIn, PLOY)
+  const requests = chat(page).getByTestId('group-requests')
+  await expect(requests).toBeVisible()
+  await expect(requests.getByTestId('group-requests-badge')).toHaveCount(0)
+  await requests.click()
+  await expect.poll(() => current(page)).toEqual({ path: '/pages/grouplist/addgroup/joinclub', query: { id: '11' } })
+  await page.goBack()
+  await expect.poll(() => routes(page)).toEqual([TABS, CHAT])
+
+  // the count is read when the chat opens
+  await standIn.control('/__test/groups/applications', { GroupID: CLUB.id, count: 100 })
+  await page.goBack()
+  await expect.poll(() => routes(page)).toEqual([TABS])
+  await navigateTo(page, clubUrl())
+  await expect(chat(page).getByTestId('group-requests-badge')).toHaveText('99+')
+})
+
 test('the header: invite and settings open with their queries; another member sees no join requests', async ({ page, standIn }) => {
   await openClub(page, standIn, TON, { query: { titles: 'Runners & friends' } })
   await expect(chat(page).getByTestId('group-title')).toHaveText('Runners & friends')

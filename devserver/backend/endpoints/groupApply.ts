@@ -5,7 +5,7 @@
  * side of an application (the IM service's own list) is the IM stand-in's.
  */
 import type { GroupApplyRow, GroupDetail } from '../../../src/api/types.ts'
-import { defineEndpoint, fail, ok } from '../envelope.ts'
+import { defineEndpoint, defineTestRoute, fail, ok } from '../envelope.ts'
 import { localised, type Texts } from '../texts.ts'
 import { onReset, type DemoUser } from '../../state.ts'
 import { userById } from '../../users.ts'
@@ -129,4 +129,19 @@ defineEndpoint('/GroupChat/AddGroupChatUserSyn', ({ body, user }) => {
   if (!member) return fail(text('noUser', body))
   if (!c.members.includes(member.UserID)) c.members.push(member.UserID)
   return ok('')
+})
+
+/**
+ * Test mode: files `count` applications to a club at once, each from an applicant of its own
+ * (made-up ids the demo users do not use), as a busy club collects them.
+ */
+defineTestRoute('/__test/groups/applications', (b) => {
+  const c = clubById(b.GroupID)
+  const count = typeof b.count === 'number' && Number.isInteger(b.count) ? Math.min(Math.max(b.count, 0), 1000) : -1
+  if (!c || count < 0) return { error: 'GroupID of a club and a count are needed' }
+  for (let i = 0; i < count; i++) {
+    const id = log.nextId++
+    log.entries.push({ ApplyID: id, GroupID: c.ID, Userid: 30_000 + id, ApplyInfo: '' })
+  }
+  return { ok: true, count: log.entries.filter((e) => e.GroupID === c.ID).length }
 })

@@ -229,6 +229,15 @@ describe('applying and approving', () => {
     expect((await list(TON)).Data).toEqual([])
   })
 
+  it('files a number of applications by a control, each from an applicant of its own', async () => {
+    const control = (body: object) =>
+      fetch(server.url + '/__test/groups/applications', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json())
+    expect(await control({ GroupID: club, count: 100 })).toEqual({ ok: true, count: 100 })
+    expect(await control({ GroupID: 999, count: 1 })).toMatchObject({ error: expect.any(String) })
+    const rows = (await list()).Data as Array<{ Userid: number }>
+    expect(new Set(rows.map((r) => r.Userid)).size).toBe(100)
+  })
+
   it("clears a decided application with the same applicant's earlier ones, and only for the owner", async () => {
     await apply(TON, 'first')
     await apply(MINT, 'hi')
