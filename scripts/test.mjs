@@ -1,5 +1,6 @@
 // `npm test`: type check, lint, unit tests, build, first-load budget, end-to-end tests; ends with
-// "N passed, N failed".
+// "N passed, N failed". First it makes sure the machine has the browser and fonts the end-to-end
+// tests need (scripts/e2e-deps.mjs).
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 
@@ -31,6 +32,9 @@ function readJson(path) {
     return null
   }
 }
+
+// what the end-to-end tests need from the machine, installed or named before anything runs
+if (spawnSync('node', ['scripts/e2e-deps.mjs'], { stdio: 'inherit', env }).status !== 0) process.exit(1)
 
 rmSync('test-results', { recursive: true, force: true })
 mkdirSync('test-results', { recursive: true })
