@@ -29,7 +29,7 @@ Locale.use('en-US', enUS)
 
 // 1-2. the page bus and the shared audio player are page globals before any page exists
 const localiser = i18nSetup()
-// the user's message pack is fetched alongside the rest of the set-up; the first screen waits for it
+// the user's message pack is fetched alongside the rest of the set-up
 const startPack = loadStartPack()
 const pinia = appStore()
 onForgetUser(() => {
@@ -50,13 +50,12 @@ app.component('Notifys', defineAsyncComponent(() => import('./components/notifys
 // so it belongs to the first chunk rather than to a chunk of its own that every start would fetch.
 app.component('Skeleton', Skeleton)
 exposeTestHooks(stack)
-// 4. the root with the localiser and the store, once the texts are in; the launch hook follows.
-// (No top-level await here: it would keep the bundler from leaving shared code in this chunk.)
-void startPack.then(() => {
-  app.use(localiser).use(pinia).mount('#app')
-  onLaunch(onLaunchHook)
-  onAppShow(onShowHook)
-  onAppHide(onHideHook)
-  registerAppUpdateHook()
-  void startRuntime(stack, ENTRY_PAGE)
-})
+// 4. the root with the localiser and the store; the entry page draws no text, so it goes up while
+// the user's message pack is on its way, and the launch hook (which stores texts and opens the
+// first screen that has them) follows once the pack is in
+app.use(localiser).use(pinia).mount('#app')
+onLaunch(onLaunchHook)
+onAppShow(onShowHook)
+onAppHide(onHideHook)
+registerAppUpdateHook()
+void startRuntime(stack, ENTRY_PAGE, undefined, startPack)

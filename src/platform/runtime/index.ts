@@ -79,9 +79,14 @@ export function bindBrowserBack(s: Stack): void {
 }
 
 /** Starts the app: the entry page first, then the launch and first show hooks. */
-export async function startRuntime(s: Stack, entryPage: string, launchArguments?: string): Promise<void> {
+/**
+ * Opens the entry page, then launches. `launchAfter` holds the launch back until the app is ready
+ * for it (the entry page is drawn meanwhile); it may reject, the launch happens all the same.
+ */
+export async function startRuntime(s: Stack, entryPage: string, launchArguments?: string, launchAfter?: Promise<unknown>): Promise<void> {
   await s.reLaunch('/' + entryPage.replace(/^\/+/, ''))
   bindBrowserBack(s)
+  await launchAfter?.catch(() => undefined)
   launch(s, { arguments: launchArguments })
 }
 
