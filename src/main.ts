@@ -1,3 +1,5 @@
+// first: the user's message pack is on its way while the libraries below are evaluated
+import '@/i18n/startPacks'
 import { createApp, defineAsyncComponent } from 'vue'
 import { Locale } from 'vant'
 import enUS from 'vant/es/locale/lang/en-US'
@@ -29,7 +31,6 @@ Locale.use('en-US', enUS)
 
 // 1-2. the page bus and the shared audio player are page globals before any page exists
 const localiser = i18nSetup()
-// the user's message pack is fetched alongside the rest of the set-up
 const startPack = loadStartPack()
 const pinia = appStore()
 onForgetUser(() => {

@@ -9,27 +9,14 @@
  */
 import { createI18n, type MessageCompiler } from 'vue-i18n'
 import { createLogger } from '@/platform/logger'
-import { getSystemLanguage } from '@/platform/device'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { setStorageSync } from '@/platform/storage'
 import type { MessageKey } from './keys'
-import type { AnyPack } from './packs/types'
+import { candidateFor, DEFAULT_LANGUAGE, fetchPack, namesPack, storedLanguage } from './packFetch'
 
 export type { MessageKey } from './keys'
+export { DEFAULT_LANGUAGE, PACK_IDS } from './packFetch'
 
 const log = createLogger('i18n')
-
-export const DEFAULT_LANGUAGE = 'en'
-
-/** Where each pack comes from; a pack's module is fetched once, when its language is first chosen. */
-const PACK_LOADERS: Readonly<Record<string, () => Promise<{ default: AnyPack }>>> = {
-  en: () => import('./packs/en'),
-  th: () => import('./packs/th'),
-  cn: () => import('./packs/cn'),
-  'zh-Hans': () => import('./packs/zhHans'),
-  hk: () => import('./packs/hk'),
-}
-
-export const PACK_IDS: readonly string[] = Object.keys(PACK_LOADERS)
 
 // The packs hold plain texts only, so a text is its own message: `{ } @ |` stay literal and
 // the runtime compiler is never needed.
@@ -53,18 +40,7 @@ function missingText(locale: string, key: string): string {
  * so an id that names no pack resolves nothing, as with any other unknown id.
  */
 function localeFor(id: string): string {
-  return Object.hasOwn(PACK_LOADERS, id) || !id.includes('-') ? id : `${id}!`
-}
-
-function storedLanguage(): string {
-  const value = getStorageSync<unknown>('I18N')
-  if (value === undefined || value === null) return ''
-  return typeof value === 'string' ? value : String(value)
-}
-
-/** The language a first start picks: Thai for a Thai system in Thailand ("th-TH" exactly), else English. */
-function candidateFor(systemLanguage: string): string {
-  return systemLanguage === 'th-TH' ? 'th' : DEFAULT_LANGUAGE
+  return namesPack(id) || !id.includes('-') ? id : `${id}!`
 }
 
 function create() {
@@ -95,27 +71,11 @@ function composer() {
   return i18nSetup().global
 }
 
-const fetching = new Map<string, Promise<void>>()
-
 /** Fetches and registers a language's pack, once; an id that names no pack has nothing to fetch. */
-export function loadPack(id: string): Promise<void> {
-  const load = PACK_LOADERS[id]
-  if (!load || composer().availableLocales.includes(id)) return Promise.resolve()
-  let pending = fetching.get(id)
-  if (!pending) {
-    pending = load().then(
-      (mod) => {
-        composer().setLocaleMessage(id, mod.default as Record<string, never>)
-      },
-      (err: unknown) => {
-        // the next choice of this language tries again
-        fetching.delete(id)
-        throw err
-      },
-    )
-    fetching.set(id, pending)
-  }
-  return pending
+export async function loadPack(id: string): Promise<void> {
+  if (!namesPack(id) || composer().availableLocales.includes(id)) return
+  const pack = await fetchPack(id)
+  if (!composer().availableLocales.includes(id)) composer().setLocaleMessage(id, pack as Record<string, never>)
 }
 
 let latestChoice = 0
@@ -131,7 +91,7 @@ export function setActiveLanguage(id: string): Promise<void> {
   const apply = () => {
     if (choice === latestChoice) composer().locale.value = localeFor(id)
   }
-  if (!PACK_LOADERS[id] || composer().availableLocales.includes(id)) {
+  if (!namesPack(id) || composer().availableLocales.includes(id)) {
     apply()
     return Promise.resolve()
   }
@@ -153,17 +113,9 @@ export function useT(): (key: MessageKey) => string {
   return tr
 }
 
-/**
- * Fetches the pack of the language the localiser starts in, so the first screen is drawn with its
- * texts. At a first start the launch soon switches to the language picked from the system; when
- * that differs, its pack is fetched at the same time, so the switch shows no old texts for long.
- */
+/** Registers the pack of the language the localiser starts in, so the start shows its texts. */
 export async function loadStartPack(): Promise<void> {
   const id = activeLanguage()
-  if (!storedLanguage()) {
-    const picked = candidateFor(getSystemLanguage())
-    if (picked !== id) loadPack(picked).catch((err: unknown) => log.warn('message pack failed to load', picked, err))
-  }
   try {
     await loadPack(id)
   } catch (err) {
