@@ -9,7 +9,9 @@ import { gzipSync } from 'node:zlib'
 import { spawnSync } from 'node:child_process'
 
 const BUDGET_KB = 128
-const START_PAGES = ['src/pages/login/guide/judge.vue', 'src/pages/login/index.vue']
+// the landing page, and the entry page before it unless it comes with the entry chunk
+const LANDING_PAGE = 'src/pages/login/index.vue'
+const ENTRY_PAGE = 'src/pages/login/guide/judge.vue'
 const FULL_PACKS = ['src/i18n/packs/en/index.ts', 'src/i18n/packs/th/index.ts', 'src/i18n/packs/cn/index.ts']
 
 // Always a production build of its own: the end-to-end build adds harness pages, which change how
@@ -40,7 +42,7 @@ function filesOf(key, into = new Set(), seen = new Set()) {
 }
 
 const firstLoad = new Set(['index.html'])
-for (const key of ['index.html', ...START_PAGES]) filesOf(key, firstLoad)
+for (const key of ['index.html', LANDING_PAGE, ...(manifest[ENTRY_PAGE] ? [ENTRY_PAGE] : [])]) filesOf(key, firstLoad)
 // the pack's own files beyond what is loaded already
 const packs = FULL_PACKS.filter((key) => manifest[key])
   .map((key) => {
