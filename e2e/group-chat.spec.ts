@@ -6,6 +6,7 @@ const TABS = '/pages/tabbar/index'
 const PLOY = { mob: '0812345601', id: 10001 }
 const TON = { mob: '0812345602', id: 10002 }
 const MINT = { mob: '0812345603', id: 10003 }
+const OFFICIAL = 10000
 /** The stand-in's club that approves its members, owned by Ploy, with Ton and Mint as members. */
 const CLUB = { id: 11, sid: 100211, name: 'Bangkok Night Runners', master: PLOY.id }
 
@@ -16,6 +17,12 @@ const clubUrl = (query: Record<string, string | number> = {}) =>
 async function openClub(page: Page, standIn: StandIn, who: { mob: string }, options: { lang?: 'th' | 'en'; query?: Record<string, string | number> } = {}): Promise<Login> {
   // a second window's context is not the fixture's: it needs the test flag of its own
   await page.addInitScript(() => sessionStorage.setItem('e2e', '1'))
+  // the configuration names the official account among club members; no greeting for a long while
+  await standIn.control('/__test/force', {
+    path: '/API/GetSysCong',
+    body: { Status: 0, ECode: 0, Message: '', Data: { LastChatTime: '2099-01-01 00:00:00', PushNochatTime: 600, AdminUserID: [OFFICIAL] } },
+    times: 20,
+  })
   const login = await signIn(page, standIn, options.lang ?? 'en', {}, who.mob)
   await page.goto('/')
   await expect(top(page, TABS)).toBeVisible()
@@ -203,4 +210,47 @@ test('members: a tap opens the user detail by the profile id, none without one; 
   await chat(page).getByTestId('group-back').click()
   await expect.poll(() => routes(page)).toEqual([TABS])
   await expect.poll(() => unread(page)).toBe(0)
+})
+
+test('taps on texts: a video link opens the viewer, a web link the link viewer, audio the floating player, no link nothing; the official frame', async ({ page, standIn }) => {
+  await standIn.control('/__test/im/add-members', { groupId: String(CLUB.id), userIds: [String(OFFICIAL)] })
+  await openClub(page, standIn, PLOY)
+  const song = `${standIn.url}/static/voice/jieting.mp3`
+  await deliver(standIn, { from: TON.id, text: 'clip https://cdn.example.com/run.mp4' })
+  await deliver(standIn, { from: TON.id, text: 'map https://example.com/route?day=wed and more' })
+  await deliver(standIn, { from: MINT.id, text: `song ${song}` })
+  await deliver(standIn, { from: OFFICIAL, text: 'no link at all' })
+  await expect(rowsWith(page, 'no link at all')).toBeVisible()
+  await send(page, 'mine https://example.com/mine')
+
+  // links in their colours: others' teal, own blue
+  const colour = (text: string) => rowsWith(page, text).getByTestId('chat-text').evaluate((el) => getComputedStyle(el).color)
+  expect(await colour('map https')).toBe('rgb(29, 189, 203)')
+  expect(await colour('mine https')).toBe('rgb(48, 0, 255)')
+  expect(await rowsWith(page, 'no link at all').getByTestId('chat-text').evaluate((el) => getComputedStyle(el).textDecorationLine)).toBe('none')
+  // only the official account's avatar carries the frame
+  await expect(rowsWith(page, 'no link at all').locator('[data-official="1"]')).toHaveCount(1)
+  await expect(rowsWith(page, 'map https').locator('[data-official="1"]')).toHaveCount(0)
+
+  await rowsWith(page, 'no link at all').getByTestId('chat-text').click()
+  await page.waitForTimeout(300)
+  expect(await routes(page)).toEqual([TABS, CHAT])
+
+  await rowsWith(page, 'clip https').getByTestId('chat-text').click()
+  await expect.poll(() => current(page)).toEqual({ path: '/pages/home/hm-chat/videos', query: { url: 'https://cdn.example.com/run.mp4' } })
+  await page.goBack()
+  await expect.poll(() => routes(page)).toEqual([TABS, CHAT])
+  await rowsWith(page, 'map https').getByTestId('chat-text').click()
+  await expect.poll(() => current(page)).toEqual({ path: '/pages/home/hm-chat/wv', query: { url: 'https://example.com/route?day=wed' } })
+  await page.goBack()
+  await expect.poll(() => routes(page)).toEqual([TABS, CHAT])
+
+  await rowsWith(page, 'song http').getByTestId('chat-text').click()
+  const player = chat(page).getByTestId('floating-audio')
+  await expect(player).toBeVisible()
+  await expect(player).toHaveAttribute('data-src', song)
+  await expect(player.getByTestId('floating-audio-title')).toHaveText('jieting')
+  await page.screenshot({ path: 'test-results/group-chat-audio.png' })
+  await player.getByTestId('floating-audio-close').click()
+  await expect(player).toHaveCount(0)
 })

@@ -2,67 +2,14 @@
  * The page globals: the page bus and the shared audio player from set-up, the skin, file host,
  * build flavour and platform name from launch. Components read them through `useGlobals()`.
  */
-import { reactive } from 'vue'
+import { markRaw, reactive } from 'vue'
 import { $e, type PageBus } from '@/core/bus'
-
-export interface AudioPlayer {
-  /** Plays a link; a new one replaces what plays. */
-  play(src: string): void
-  pause(): void
-  stop(): void
-  readonly src: string
-  readonly playing: boolean
-  onEnded(fn: () => void): () => void
-}
-
-/** One app-wide player: no continuous play, no auto-play. */
-export function createAudioPlayer(): AudioPlayer {
-  const state = reactive({ src: '', playing: false })
-  let el: HTMLAudioElement | null = null
-  const ended = new Set<() => void>()
-  const element = () => {
-    if (!el) {
-      el = new Audio()
-      el.autoplay = false
-      el.loop = false
-      el.addEventListener('ended', () => {
-        state.playing = false
-        ended.forEach((fn) => fn())
-      })
-      el.addEventListener('pause', () => (state.playing = false))
-      el.addEventListener('play', () => (state.playing = true))
-    }
-    return el
-  }
-  return {
-    play(src) {
-      const a = element()
-      if (a.src !== src) a.src = src
-      state.src = src
-      void a.play().catch(() => (state.playing = false))
-    },
-    pause: () => el?.pause(),
-    stop() {
-      if (!el) return
-      el.pause()
-      el.currentTime = 0
-    },
-    get src() {
-      return state.src
-    },
-    get playing() {
-      return state.playing
-    },
-    onEnded(fn) {
-      ended.add(fn)
-      return () => ended.delete(fn)
-    },
-  }
-}
+import { createPlaylistPlayer, type PlaylistPlayer } from '@/platform/playlist'
 
 export interface PageGlobals {
   $e: PageBus
-  appAudioPlayer: AudioPlayer
+  /** The app-wide playlist player (continuous play and autoplay off). */
+  appAudioPlayer: PlaylistPlayer
   $p: string
   $oss: string
   $vlog: string
@@ -71,7 +18,7 @@ export interface PageGlobals {
 
 export const globals: PageGlobals = reactive({
   $e,
-  appAudioPlayer: createAudioPlayer(),
+  appAudioPlayer: markRaw(createPlaylistPlayer()),
   $p: '',
   $oss: '',
   $vlog: '',

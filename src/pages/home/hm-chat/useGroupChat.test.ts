@@ -314,6 +314,22 @@ describe('members', () => {
   })
 })
 
+describe('taps on a text', () => {
+  it.each([
+    ['a video link', 'watch https://v.example/clip.mp4 now', ['/pages/home/hm-chat/videos?url=https%3A%2F%2Fv.example%2Fclip.mp4'], false],
+    ['a web link, the first of two', 'see https://a.example/x?q=1 and https://b.example', ['/pages/home/hm-chat/wv?url=https%3A%2F%2Fa.example%2Fx%3Fq%3D1'], false],
+    ['an audio link', 'https://a.example/song.mp3', [], true],
+    ['no link', 'no link here', [], false],
+    ['a link of another scheme', 'javascript:alert(1)', [], false],
+  ])('%s', async (_case, text, pushes, floating) => {
+    const chat = open()
+    chat.handleURLClick(text)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(device.pushes).toEqual(pushes)
+    expect(chat.ismp3.value).toBe(floating)
+  })
+})
+
 describe('leaving', () => {
   it('the header back marks the club read and leaves at once; unloading marks nothing and stops listening', async () => {
     const chat = open()

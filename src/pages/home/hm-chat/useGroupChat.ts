@@ -22,6 +22,9 @@ import { createHistoryPager, type HistoryPager } from '@/components/chat/history
 import { outbox } from '@/components/chat/outbox'
 import { createTimeline, messageRow, type ChatRow } from '@/components/chat/timeline'
 import { useMessagePlayer } from '@/components/chat/useMessagePlayer'
+import { LINK_VIEWER, linkTap, VIDEO_VIEWER } from '@/components/chat/linkTap'
+import { useFloatingAudio } from '@/components/audio/useFloatingAudio'
+import { isOfficialSender } from '@/components/kuang/presets'
 import { USER_DETAIL } from './useSingleChat'
 
 const log = createLogger('group-chat')
@@ -53,6 +56,7 @@ export function useGroupChat() {
   const timers = createPageTimers()
   const opener = usePageOpener()
   const player = useMessagePlayer()
+  const floating = useFloatingAudio()
   const timeline = createTimeline()
 
   const groupId = ref('')
@@ -75,7 +79,6 @@ export function useGroupChat() {
   const showJoinRequests = computed(() => masterId.value !== '' && masterId.value === ownId.value && isjoin.value === 'true')
   const badge = computed(() => joinBadge(msgNumber.value))
   const conversation = computed(() => `group_${groupId.value}`)
-  const adminIds = computed(() => store.locatNumber?.AdminUserID)
 
   let pager: HistoryPager | null = null
   const removers: Array<() => void> = []
@@ -212,10 +215,16 @@ export function useGroupChat() {
   const handleSetClick = () => openPage(GROUP_DETAIL, { id: groupId.value, sid: sid.value })
 
   /** Whether the configuration names the sender as one of the app's official accounts. */
-  function isOfficial(senderId: string): boolean {
-    const ids = adminIds.value
-    const id = Number(senderId)
-    return Array.isArray(ids) && senderId !== '' && ids.some((v) => Number(v) === id)
+  const isOfficial = (senderId: string): boolean => isOfficialSender(store.locatNumber, senderId)
+
+  // ---- taps on rows ----
+
+  /** A text's first link: a video in the video viewer, audio in the floating player, any other page in the link viewer. */
+  function handleURLClick(text: string): void {
+    const tap = linkTap(text)
+    if (!tap) return
+    if (tap.kind === 'audio') floating.playLinks([tap.url])
+    else openPage(tap.kind === 'video' ? VIDEO_VIEWER : LINK_VIEWER, { url: tap.url })
   }
 
   // ---- load and leave ----
@@ -283,7 +292,10 @@ export function useGroupChat() {
     shift: timeline.shift,
     ringing: player.ringing,
     stopRing: player.stopRing,
+    ismp3: floating.shown,
+    handleDeLclick: floating.close,
     isOfficial,
+    handleURLClick,
     onLoad,
     onUnload: stop,
     goback,
