@@ -6,7 +6,7 @@
  */
 import type { GroupApplyRow, GroupDetail } from '../../../src/api/types.ts'
 import { defineEndpoint, defineTestRoute, fail, ok } from '../envelope.ts'
-import { localised, type Texts } from '../texts.ts'
+import { localised, type Texts } from '../../lang.ts'
 import { onReset, type DemoUser } from '../../state.ts'
 import { userById } from '../../users.ts'
 import { homePageRecord } from './me.ts'

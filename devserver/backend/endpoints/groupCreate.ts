@@ -6,7 +6,7 @@
  */
 import { randomBytes } from 'node:crypto'
 import { defineEndpoint, fail, type ResponseEnvelope } from '../envelope.ts'
-import { localised, type Texts } from '../texts.ts'
+import { localised, type Texts } from '../../lang.ts'
 import { putObject } from '../../storage.ts'
 import { addClub, CATEGORIES } from './groups.ts'
 

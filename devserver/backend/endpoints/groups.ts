@@ -12,7 +12,7 @@
 import type { GroupCategory, GroupRow } from '../../../src/api/types.ts'
 import { ImGroupAddOpt } from '../../../src/platform/im/types.ts'
 import { defineEndpoint, defineTestRoute, fail, ok } from '../envelope.ts'
-import { localised, type Texts } from '../texts.ts'
+import { localised, type Texts } from '../../lang.ts'
 import { onReset } from '../../state.ts'
 import { imService } from '../../im/link.ts'
 import type { ImGroupSeed } from '../../im/world.ts'
