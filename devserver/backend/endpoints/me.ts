@@ -73,7 +73,7 @@ onReset(() => {
       {
         ...EMPTY,
         photos: ['ploy1.jpg', 'ploy2.jpg', 'ploy3.jpg'],
-        Info: 'ชอบกาแฟ ทะเล และเกมมือถือ ☕️🌊',
+        Info: 'ชอบกาแฟ ทะเล และเกมมือถือ ☕',
         Height: 163,
         Weight: 48,
         Education: 2,

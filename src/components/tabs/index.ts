@@ -15,7 +15,7 @@ const TAB_LOADERS: Record<TabName, TabLoader> = {
   groups: () => import('@/components/groups/GroupsTab.vue'),
   esport: () => import('@/components/esport/Esport.vue'),
   homes: () => import('./stubs').then((m) => m.homes),
-  users: () => import('./stubs').then((m) => m.users),
+  users: () => import('@/components/me/Users.vue'),
 }
 
 const tabs = Object.fromEntries(

@@ -35,15 +35,22 @@ vi.mock('./popups/TabPopups.vue', () => ({
 
 import TabPage from './index.vue'
 
-// The groups tab is built; here it only records the hooks it is handed, as the stand-ins do.
-const GroupsProbe = defineComponent({
-  name: 'GroupsProbe',
-  setup(_, { expose }) {
-    const seen = reactive<string[]>([])
-    expose({ ONSHOW: () => seen.unshift('ONSHOW') })
-    return () => h('div', { 'data-tab': 'groups' }, [h('ol', seen.map((c) => h('li', c)))])
-  },
-})
+// The groups and me tabs are built; here they only record the hooks they are handed, as the
+// stand-ins do.
+function probe(tab: string, hooks: readonly string[]) {
+  return defineComponent({
+    name: `${tab}Probe`,
+    setup(_, { expose }) {
+      const seen = reactive<string[]>([])
+      const record = (hook: string) => (arg?: unknown) =>
+        seen.unshift(arg === undefined ? hook : `${hook}(${typeof arg === 'object' ? 'record' : String(arg)})`)
+      expose(Object.fromEntries(hooks.map((hook) => [hook, record(hook)])))
+      return () => h('div', { 'data-tab': tab }, [h('ol', seen.map((c) => h('li', c)))])
+    },
+  })
+}
+const GroupsProbe = probe('groups', ['ONSHOW'])
+const UsersProbe = probe('users', ['ONSHOW', 'MoreFriendCircle', 'onScrollChange'])
 
 let wrapper: VueWrapper | undefined
 let entry: PageEntry
@@ -51,7 +58,7 @@ let entry: PageEntry
 function mountPage(query: Record<string, string> = {}) {
   entry = new PageEntry(1, { path: '/pages/tabbar/index', isQuit: true, nativeRendered: false, style: {} }, query, TabPage, false, 0)
   wrapper = mount(TabPage, {
-    global: { provide: { [PAGE_KEY as symbol]: entry }, components: { ...tabComponents, groups: GroupsProbe } },
+    global: { provide: { [PAGE_KEY as symbol]: entry }, components: { ...tabComponents, groups: GroupsProbe, users: UsersProbe } },
   })
   entry.call('onLoad', query)
   entry.call('onShow')
