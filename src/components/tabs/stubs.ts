@@ -30,4 +30,3 @@ export function tabStub(name: TabName): Component {
 
 export const homes = tabStub('homes')
 export const groups = tabStub('groups')
-export const users = tabStub('users')
