@@ -37,10 +37,13 @@ export function useMyHome<P extends { TimAdminID?: unknown }>() {
   const posts = shallowRef<P[]>([])
   const timers = createPageTimers()
   let alive = true
+  let latest = 0
 
   async function load(): Promise<void> {
+    // loads overlap (a show right after a profile change): only the last one asked is shown
+    const mine = ++latest
     const answer = await loadHomePage()
-    if (!answer || !alive) return
+    if (!answer || !alive || mine !== latest) return
     banner.value = bannerOf(answer)
     setStorageSync('USER_BANNER', banner.value)
     record.value = answer
