@@ -1,5 +1,5 @@
 import { test, expect, type Page, type StandIn } from './fixtures'
-import { current, routes, signIn, stored, top } from './helpers'
+import { current, navigateTo, routes, signIn, stored, top } from './helpers'
 import enMy from '../src/i18n/packs/en/my'
 import thMy from '../src/i18n/packs/th/my'
 import type { AppWindow } from './helpers'
@@ -109,5 +109,16 @@ test('a VIP official account: gold crown, official frame', async ({ page, standI
   await openMe(page, standIn, 'en', '0812345604')
   await expect(me(page).getByTestId('me-vip').locator('img')).toHaveAttribute('src', '/static/chat/icon_vip.png')
   await expect(me(page).locator('[data-official="1"]')).toHaveCount(1)
+  expect(consoleErrors).toEqual([])
+})
+
+test('the me page of its own loads and shows the record, with no diary handed to it', async ({ page, standIn, consoleErrors }) => {
+  await signIn(page, standIn, 'en')
+  await page.goto('/')
+  await expect.poll(() => routes(page)).toEqual([TAB_PAGE])
+  await navigateTo(page, '/pages/users/home/index')
+  const mePage = top(page, '/pages/users/home/index')
+  await expect(mePage.getByTestId('me-name')).toHaveText('Ploy')
+  await expect(mePage.getByTestId('my-diary')).toHaveAttribute('data-count', '0')
   expect(consoleErrors).toEqual([])
 })
