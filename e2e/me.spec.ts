@@ -32,9 +32,9 @@ for (const lang of ['en', 'th'] as const) {
     await expect(me(page).getByTestId('me-followed')).toContainText(my.guanzhu)
     await expect(me(page).getByTestId('me-vip').locator('img')).toHaveAttribute('src', '/static/chat/icon_viphui.png')
     expect(await stored(page, 'USER_BANNER')).toEqual([
-      { name: 'ploy1.jpg', url: expect.stringMatching(/\/webapp\/demo\/ploy1\.jpg$/) },
-      { name: 'ploy2.jpg', url: expect.stringMatching(/ploy2\.jpg$/) },
-      { name: 'ploy3.jpg', url: expect.stringMatching(/ploy3\.jpg$/) },
+      { name: 'photo1.jpg', url: '/static/demo/photo1.jpg' },
+      { name: 'photo2.jpg', url: '/static/demo/photo2.jpg' },
+      { name: 'photo3.jpg', url: '/static/demo/photo3.jpg' },
     ])
     await page.screenshot({ path: `test-results/me-${lang}.png` })
     await page.mouse.move(195, 500)
@@ -53,7 +53,7 @@ for (const lang of ['en', 'th'] as const) {
 test('only Img2 makes one slide; 1.5K coins and 1.99M tickets; the verified badge does nothing', async ({ page, standIn, consoleErrors }) => {
   await openMe(page, standIn, 'en', '0812345602')
   await expect(me(page).locator('.van-swipe-item')).toHaveCount(1)
-  await expect(me(page).getByTestId('me-photo')).toHaveAttribute('src', /ton2\.jpg$/)
+  await expect(me(page).getByTestId('me-photo')).toHaveAttribute('src', '/static/demo/photo4.jpg')
   await expect(me(page).getByTestId('me-gold')).toHaveText('1.5K')
   await expect(me(page).getByTestId('me-ticket')).toHaveText('1.99M')
   // education 5 is no known level, and no weight is set
@@ -105,12 +105,17 @@ test('every entry of the me tab opens its route', async ({ page, standIn, consol
   expect(consoleErrors).toEqual([])
 })
 
-test('a VIP official account: gold crown, official frame', async ({ page, standIn, consoleErrors }) => {
-  await openMe(page, standIn, 'en', '0812345604')
-  await expect(me(page).getByTestId('me-vip').locator('img')).toHaveAttribute('src', '/static/chat/icon_vip.png')
-  await expect(me(page).locator('[data-official="1"]')).toHaveCount(1)
-  expect(consoleErrors).toEqual([])
-})
+for (const [who, mob, crown, official] of [
+  ['a VIP', '0812345604', '/static/chat/icon_vip.png', 0],
+  ['the official account', '0812345633', '/static/chat/icon_viphui.png', 1],
+] as const) {
+  test(`${who}: the VIP badge and the avatar frame`, async ({ page, standIn, consoleErrors }) => {
+    await openMe(page, standIn, 'en', mob)
+    await expect(me(page).getByTestId('me-vip').locator('img')).toHaveAttribute('src', crown)
+    await expect(me(page).locator('[data-official="1"]')).toHaveCount(official)
+    expect(consoleErrors).toEqual([])
+  })
+}
 
 test('the me page of its own loads and shows the record, with no diary handed to it', async ({ page, standIn, consoleErrors }) => {
   await signIn(page, standIn, 'en')

@@ -7,6 +7,7 @@ import { DEVICE_KEYS } from '../src/core/session'
 const SETTINGS = '/pages/users/set/index'
 const VIP = '/pages/users/vips/index'
 const settings = (page: Page) => top(page, SETTINGS)
+/** Arm, the VIP among the first demo logins. */
 const VIP_MOB = '0812345604'
 
 /** Signed in (the first demo user unless `mob` says), on the tab page, then on the settings. */

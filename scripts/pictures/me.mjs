@@ -1,6 +1,5 @@
 // Pictures of the me tab and the settings: the on and off switch, the grey VIP crown, the ticket
-// icon, the bouncing megaphone of "report problem", and on the file host the default profile
-// picture and the demo users' photos.
+// icon, the bouncing megaphone of "report problem", and the file host's default profile picture.
 import { writeFileSync } from 'node:fs'
 import { encodeGif } from '../lib/gif.mjs'
 
@@ -21,16 +20,6 @@ const ticket = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48">
   <path d="M17 19l2.2 4.4 4.8.7-3.5 3.4.8 4.8-4.3-2.3-4.3 2.3.8-4.8-3.5-3.4 4.8-.7z" fill="#fff"/>
   </svg>`
 
-/** A photo: a soft sky, hills and a sun in the user's colours, with a figure in front. */
-const photo = (sky, ground, sun, figure) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 700">
-  <defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${sky[0]}"/><stop offset="1" stop-color="${sky[1]}"/></linearGradient></defs>
-  <rect width="750" height="700" fill="url(#s)"/>
-  <circle cx="560" cy="190" r="80" fill="${sun}" opacity=".85"/>
-  <path d="M0 470q180-120 370-20t380-30v280H0z" fill="${ground[0]}"/>
-  <path d="M0 560q220-90 420 0t330-20v160H0z" fill="${ground[1]}"/>
-  <g fill="${figure}"><circle cx="250" cy="360" r="58"/><path d="M150 700c6-150 52-236 100-236s94 86 100 236z"/></g>
-  </svg>`
-
 const profile = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 700">
   <defs><linearGradient id="p" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#2b2540"/><stop offset="1" stop-color="#17324a"/></linearGradient></defs>
   <rect width="750" height="700" fill="url(#p)"/>
@@ -39,22 +28,12 @@ const profile = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 700">
   </svg>`
 
 const host = '../../devserver/files/webapp'
-const PHOTOS = [
-  ['ploy1', ['#ffd3e1', '#ff9ab8'], ['#f07aa0', '#d65583'], '#fff2b3', '#5a2a44'],
-  ['ploy2', ['#cde8ff', '#8cc6ff'], ['#5aa0e0', '#3a78bf'], '#ffffff', '#24405c'],
-  ['ploy3', ['#ffe6c2', '#ffbf7a'], ['#e0924a', '#bf6f2e'], '#fff6d8', '#5c3a1c'],
-  ['ton2', ['#d8f5e4', '#8fdcb4'], ['#4fb582', '#2f8a5e'], '#fffbe0', '#1f3f30'],
-  ['arm1', ['#e4dcff', '#b3a1ff'], ['#7f66e0', '#5e47bf'], '#fff0f7', '#2b2356'],
-  ['arm2', ['#ffe0e0', '#ff9d9d'], ['#e06666', '#bf4747'], '#fff4d6', '#4a1f1f'],
-]
-
 export const pictures = [
   ['Switch.png', switchPicture('#9a5cff', 62), 88, 52],
   ['Switch_hui.png', switchPicture('#4a4d59', 26), 88, 52],
   ['chat/icon_viphui.png', crown('#7c8088'), 64, 40],
   ['my/icon_wojiangjunanubiao001.png', ticket, 48, 48],
   [`${host}/profile.jpg`, profile, 750, 700, 'jpeg'],
-  ...PHOTOS.map(([name, sky, ground, sun, figure]) => [`${host}/demo/${name}.jpg`, photo(sky, ground, sun, figure), 750, 700, 'jpeg']),
 ]
 
 // ---- "report problem": a megaphone that shakes and sends out waves ----

@@ -2,12 +2,11 @@
  * The signed-in user's own area: the home-page record the me tab and the recharge page load,
  * the push and incognito switches of the settings and the change of password.
  */
-import { defineEndpoint, fail, ok, type EndpointContext } from '../envelope.ts'
+import { defineEndpoint, fail, ok } from '../envelope.ts'
+import { localised, type Texts } from '../texts.ts'
 import { decipher } from '../crypto.ts'
 import { onReset, type DemoUser } from '../../state.ts'
 import { isVip } from '../../vip.ts'
-
-type Lang = 'th' | 'en' | 'cn'
 
 const TEXTS = {
   wrongOld: { en: 'The original password is wrong', th: 'รหัสผ่านเดิมไม่ถูกต้อง', cn: '原密码错误' },
@@ -15,44 +14,28 @@ const TEXTS = {
   passwordChanged: { en: 'Password changed', th: 'เปลี่ยนรหัสผ่านแล้ว', cn: '密码已修改' },
   vipOnly: { en: 'Incognito is for VIP members', th: 'โหมดซ่อนตัวสำหรับสมาชิก VIP เท่านั้น', cn: '隐身功能仅限VIP会员' },
   badSwitch: { en: 'Unknown switch state', th: 'ไม่รู้จักสถานะสวิตช์', cn: '未知的开关状态' },
-} as const satisfies Record<string, Record<Lang, string>>
+} as const satisfies Texts
 
-function text(key: keyof typeof TEXTS, body: Record<string, unknown>): string {
-  const lang = body.Lang === 'th' || body.Lang === 'cn' ? body.Lang : 'en'
-  return TEXTS[key][lang]
-}
+const text = localised(TEXTS)
 
-/** What a demo user has filled in of the profile; a new user has nothing. */
-interface Profile {
-  /** Photo names under the file host's `/webapp/demo/`, for `Img1`..`Img3` ("" for none). */
-  photos: [string, string, string]
-  Info: string
-  Height: number
-  Weight: number
-  Education: number
-  Works: string
-  GradSchool: string
-  FollowNum: number
-  MatchNum: number
-  BReal: number
-  TimAdminID: number
+/**
+ * What the user's own record holds beyond what others see of the user: the profile facts shown
+ * as tags, the counters, the real-person mark (the check writes it here), and for some demo
+ * users which of their photos sit in which of the three places.
+ */
+interface HomeExtras {
+  /** For `Img1`..`Img3`: the index of the user's photo in that place, null for none. */
+  slots?: Array<number | null>
+  Height?: number
+  Weight?: number
+  Education?: number
+  Works?: string
+  GradSchool?: string
+  FollowNum?: number
+  MatchNum?: number
+  BReal?: number
   /** The backend answers `ECode` 1001 (profile incomplete), the record still in `Data`. */
-  incomplete: boolean
-}
-
-const EMPTY: Profile = {
-  photos: ['', '', ''],
-  Info: '',
-  Height: 0,
-  Weight: 0,
-  Education: 0,
-  Works: '',
-  GradSchool: '',
-  FollowNum: 0,
-  MatchNum: 0,
-  BReal: 0,
-  TimAdminID: 0,
-  incomplete: true,
+  incomplete?: boolean
 }
 
 /** Settings switches per user: 1 on, 0 off. */
@@ -62,46 +45,28 @@ interface Switches {
   stealth: number
 }
 
-let profiles = new Map<number, Profile>()
+let extras = new Map<number, HomeExtras>()
 let switches = new Map<number, Switches>()
 
 onReset(() => {
-  profiles = new Map([
+  extras = new Map<number, HomeExtras>([
     // three photos and every tag
-    [
-      10001,
-      {
-        ...EMPTY,
-        photos: ['ploy1.jpg', 'ploy2.jpg', 'ploy3.jpg'],
-        Info: 'ชอบกาแฟ ทะเล และเกมมือถือ ☕',
-        Height: 163,
-        Weight: 48,
-        Education: 2,
-        Works: 'Designer',
-        GradSchool: 'Chulalongkorn University',
-        FollowNum: 12,
-        MatchNum: 3,
-        incomplete: false,
-      },
-    ],
-    // only the second photo; verified; education outside the known codes shows no tag
-    [
-      10002,
-      { ...EMPTY, photos: ['', 'ton2.jpg', ''], Info: 'Weekend footballer', Height: 178, Education: 5, BReal: 1, FollowNum: 4, MatchNum: 1, incomplete: false },
-    ],
-    // nothing filled in: the home page answers 1001 (10003 is this entry's absence)
-    // the VIP, an official account
-    [
-      10004,
-      { ...EMPTY, photos: ['arm1.jpg', 'arm2.jpg', ''], Info: 'Vebo team', Works: 'Community manager', TimAdminID: 999, BReal: 1, FollowNum: 120, MatchNum: 56, incomplete: false },
-    ],
+    [10001, { Height: 163, Weight: 48, Education: 2, Works: 'Designer', GradSchool: 'Chulalongkorn University', FollowNum: 12, MatchNum: 3 }],
+    // only the second place holds a photo; verified; education 5 is no known level and shows no tag
+    [10002, { slots: [null, 0, null], Height: 178, Education: 5, BReal: 1, FollowNum: 4, MatchNum: 1 }],
+    // nothing filled in: no photo, and the home page answers 1001
+    [10003, { slots: [null, null, null], incomplete: true }],
   ])
   switches = new Map()
 })
 
-/** The real-person check passed: the user's records say so from now on. */
+/** The real-person check passed: the user's own record says so from now on. */
 export function markRealPerson(u: DemoUser): void {
-  profiles.set(u.UserID, { ...(profiles.get(u.UserID) ?? EMPTY), BReal: 1 })
+  extras.set(u.UserID, { ...(extras.get(u.UserID) ?? {}), BReal: 1 })
+}
+
+function isIncomplete(u: DemoUser): boolean {
+  return extras.get(u.UserID)?.incomplete ?? u.profileIncomplete ?? !u.Photos?.length
 }
 
 function switchesOf(u: DemoUser): Switches {
@@ -117,15 +82,13 @@ function age(birthday: string, now = new Date()): number {
   return now.getFullYear() - y - (before ? 1 : 0)
 }
 
-/** The file host is this server; photos are given as full addresses, as the backend gives them. */
-function fileHost(ctx: Pick<EndpointContext, 'headers'>): string {
-  const host = ctx.headers.host
-  return typeof host === 'string' && host ? `http://${host}` : ''
-}
-
-export function homePageRecord(u: DemoUser, host = ''): Record<string, unknown> {
-  const p = profiles.get(u.UserID) ?? EMPTY
-  const photo = (name: string) => (name ? `${host}/webapp/demo/${name}` : '')
+export function homePageRecord(u: DemoUser): Record<string, unknown> {
+  const x = extras.get(u.UserID) ?? {}
+  const photos = u.Photos ?? []
+  const place = (i: number) => {
+    const at = x.slots ? x.slots[i] : i
+    return at === null || at === undefined ? '' : (photos[at] ?? '')
+  }
   return {
     Userid: u.UserID,
     GameID: u.GameID,
@@ -135,31 +98,30 @@ export function homePageRecord(u: DemoUser, host = ''): Record<string, unknown> 
     Age: age(u.Birthday),
     MobNationStr: u.MobNationStr,
     Nation: u.MobNationStr,
-    BReal: p.BReal,
+    BReal: x.BReal ?? 0,
     MemberOrder: isVip(u) ? 1 : 0,
     MemberOverDateStr: u.MemberOverDate,
-    TimAdminID: p.TimAdminID,
+    TimAdminID: u.TimAdminID ?? 0,
     Gold: u.Gold,
     Ticket: u.Ticket,
-    Img1: photo(p.photos[0]),
-    Img2: photo(p.photos[1]),
-    Img3: photo(p.photos[2]),
-    Info: p.Info,
-    Height: p.Height,
-    Weight: p.Weight,
-    Education: p.Education,
-    Works: p.Works,
-    GradSchool: p.GradSchool,
-    FollowNum: p.FollowNum,
-    MatchNum: p.MatchNum,
+    Img1: place(0),
+    Img2: place(1),
+    Img3: place(2),
+    Info: u.Info ?? '',
+    Height: x.Height ?? 0,
+    Weight: x.Weight ?? 0,
+    Education: x.Education ?? 0,
+    Works: x.Works ?? '',
+    GradSchool: x.GradSchool ?? '',
+    FollowNum: x.FollowNum ?? 0,
+    MatchNum: x.MatchNum ?? 0,
   }
 }
 
-defineEndpoint('/Account/GetUserSelftHomePage', (ctx) => {
-  if (!ctx.user) return ok({})
-  const record = homePageRecord(ctx.user, fileHost(ctx))
-  const incomplete = (profiles.get(ctx.user.UserID) ?? EMPTY).incomplete
-  return incomplete ? ok(record, { ECode: 1001, Message: 'profile incomplete' }) : ok(record)
+defineEndpoint('/Account/GetUserSelftHomePage', ({ user }) => {
+  if (!user) return ok({})
+  const record = homePageRecord(user)
+  return isIncomplete(user) ? ok(record, { ECode: 1001, Message: 'profile incomplete' }) : ok(record)
 })
 
 function switchValue(body: Record<string, unknown>): 0 | 1 | undefined {
