@@ -120,7 +120,8 @@ for (const c of CASES) {
 
     const login = (await stored(page, 'TOKEN_KEY')) as Record<string, unknown>
     expect(login).toMatchObject({ NickName: c.nick, GameID: expect.any(Number), IMUserSign: expect.any(String) })
-    expect(await stored(page, 'USER')).toEqual(login)
+    // the login record, or the home-page record that the me tab puts in its place on the tab page
+    expect(await stored(page, 'USER')).toMatchObject({ NickName: c.nick, GameID: login.GameID })
     expect(await held(page, 'SUBMIT')).toBeUndefined()
     const [reg] = await received(standIn, '/Account/UserThirdRegInfo')
     expect(Object.keys(reg.body).slice(0, 12)).toEqual(['RegMobNationStr', 'MobNation', 'Mob', 'VerifyCode', 'RID', 'NickName', 'Img', 'Birthday', 'Gender', 'GpsX', 'GpsY', 'PWD'])

@@ -31,8 +31,13 @@ for (const lang of ['th', 'en'] as const) {
     await button(page, 'homes').click()
     await expect.poll(() => calls(page, 'homes')).toEqual(['ONSHOW'])
     await expect(tabPage(page).locator('[data-tab="homes"]')).toHaveAttribute('data-hot-type', '1')
+    const homePages = (await received(standIn, '/Account/GetUserSelftHomePage')).length
+    const ownPage = page.waitForResponse((r) => r.url().endsWith('/FriendCircle/GetUserSelftMoreFriendCircle'))
     await button(page, 'users').click()
-    await expect.poll(() => calls(page, 'users')).toEqual(['MoreFriendCircle(record)', 'ONSHOW'])
+    // the me tab's show reloads its record, and the own diary the page loaded is handed to it
+    await expect.poll(async () => (await received(standIn, '/Account/GetUserSelftHomePage')).length).toBe(homePages + 1)
+    const handed = ((await (await ownPage).json()) as { Data: unknown[] }).Data.length
+    await expect(tabPage(page).getByTestId('my-diary')).toHaveAttribute('data-count', String(handed))
     const ownPosts = await received(standIn, '/FriendCircle/GetUserSelftMoreFriendCircle')
     expect(ownPosts.at(-1)!.body).toMatchObject({ Num: 0, GTimespan: expect.any(Number) })
     expect(ownPosts.at(-1)!.body.GTimespan).not.toBe(0)

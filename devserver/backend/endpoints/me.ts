@@ -7,6 +7,7 @@ import { localised, type Texts } from '../texts.ts'
 import { decipher } from '../crypto.ts'
 import { onReset, type DemoUser } from '../../state.ts'
 import { isVip } from '../../vip.ts'
+import type { HomePageRecord } from '../../../src/api/types.ts'
 
 const TEXTS = {
   wrongOld: { en: 'The original password is wrong', th: 'รหัสผ่านเดิมไม่ถูกต้อง', cn: '原密码错误' },
@@ -23,16 +24,9 @@ const text = localised(TEXTS)
  * as tags, the counters, the real-person mark (the check writes it here), and for some demo
  * users which of their photos sit in which of the three places.
  */
-interface HomeExtras {
+type HomeExtras = Pick<HomePageRecord, 'Height' | 'Weight' | 'Education' | 'Works' | 'GradSchool' | 'FollowNum' | 'MatchNum'> & {
   /** For `Img1`..`Img3`: the index of the user's photo in that place, null for none. */
   slots?: Array<number | null>
-  Height?: number
-  Weight?: number
-  Education?: number
-  Works?: string
-  GradSchool?: string
-  FollowNum?: number
-  MatchNum?: number
   BReal?: number
   /** The backend answers `ECode` 1001 (profile incomplete), the record still in `Data`. */
   incomplete?: boolean
