@@ -129,7 +129,8 @@ test('three wrong passwords bring the captcha; after it the right one logs in to
 
   const login = await stored(page, 'TOKEN_KEY')
   expect(login).toMatchObject({ GameID: 800001, UserID: 10001, IMUserSign: expect.any(String), DynamicPass: expect.any(String) })
-  expect(await stored(page, 'USER')).toEqual(login)
+  // the login record, or the home-page record that the me tab puts in its place on the tab page
+  expect(await stored(page, 'USER')).toMatchObject({ GameID: 800001, NickName: 'Ploy' })
   expect(await stored(page, 'PUSH_TIMES')).toMatch(/^\d{10}$/)
   const logins = await received(standIn, '/Account/GetUserLoginfo')
   expect(logins).toHaveLength(4)
