@@ -3,7 +3,7 @@
  * the push and incognito switches of the settings and the change of password.
  */
 import { defineEndpoint, fail, ok } from '../envelope.ts'
-import { localised, type Texts } from '../texts.ts'
+import { localised, type Texts } from '../../lang.ts'
 import { decipher } from '../crypto.ts'
 import { onReset, type DemoUser } from '../../state.ts'
 import { isVip } from '../../vip.ts'
