@@ -14,6 +14,13 @@ const log = createLogger('saveCrop')
 export const NO_PICTURE_TEXT = '请选择图片'
 export const COMPRESS_FAILED_TEXT = '压缩失败'
 
+export interface SaveCropTexts {
+  /** Shown when nothing was picked; empty shows nothing. */
+  noPicture: string
+  /** Shown when the cut cannot be compressed. */
+  failed: string
+}
+
 export interface SaveCropSteps {
   /** The picture loaded into the cropper; empty when none was picked. */
   picked: string
@@ -21,12 +28,15 @@ export interface SaveCropSteps {
   cut: () => Promise<string>
   close: () => void
   compress: (path: string) => Promise<string>
+  /** The pages' own texts; the system's Chinese ones when not given. */
+  texts?: SaveCropTexts
 }
 
 /** Resolves with the compressed picture, or null when there is none (the reason already shown). */
 export async function saveCrop(steps: SaveCropSteps): Promise<string | null> {
+  const texts = steps.texts ?? { noPicture: NO_PICTURE_TEXT, failed: COMPRESS_FAILED_TEXT }
   if (!steps.picked) {
-    msg(NO_PICTURE_TEXT)
+    msg(texts.noPicture)
     return null
   }
   showLoading('')
@@ -47,7 +57,7 @@ export async function saveCrop(steps: SaveCropSteps): Promise<string | null> {
     log.warn('compression failed', err)
     releaseImage(cut)
     hideLoading()
-    msg(COMPRESS_FAILED_TEXT)
+    msg(texts.failed)
     return null
   } finally {
     hideLoading()

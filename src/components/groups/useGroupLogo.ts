@@ -7,84 +7,26 @@
  */
 import { getCurrentInstance, onBeforeUnmount, ref, type Ref } from 'vue'
 import { inlineBase64 } from '@/core/comm'
-import { showSettingsModal } from '@/core/permissionModal'
-import { createPageTimers } from '@/core/timers'
-import { tr } from '@/i18n'
-import { getSystemInfoSync } from '@/platform/device'
 import { imageToBase64 } from '@/platform/imageBase64'
-import { compressImage, type CompressSettings } from '@/platform/imageCompressor'
-import { chooseImage, isNoPermission, releaseImage } from '@/platform/imagePicker'
-import { createLogger } from '@/platform/logger'
-import { saveCrop } from '@/components/crop/saveCrop'
+import type { CompressSettings } from '@/platform/imageCompressor'
+import { releaseImage } from '@/platform/imagePicker'
+import { useCropPicture, type CropLayerHandle } from '@/components/crop/useCropPicture'
 
-const log = createLogger('groupLogo')
+export type { CropLayerHandle }
 
 /** What the logo shows until one is saved. */
 export const LOGO_PLACEHOLDER = '/static/logo.png'
 /** The cut box, the largest zoom and the export ratio of the logo's crop. */
 export const LOGO_CROP = { box: 300, maxScale: 2.5, pixelRatio: 0.5 } as const
 export const LOGO_COMPRESS: CompressSettings = { maxSide: 200, minSide: 50, fileType: 'jpg', quality: 0.8 }
-/** The crop layer is laid out before the picture goes into it. */
-const LOAD_DELAY_MS = 100
-
-export interface CropLayerHandle {
-  load(path: string): void
-  getCropperImage(): Promise<string>
-}
 
 export function useGroupLogo(layer: Ref<CropLayerHandle | null>) {
+  const picture = useCropPicture(layer, { compress: LOGO_COMPRESS })
   /** The compressed logo; empty until one was saved. */
   const tempFilePaths = ref('')
-  /** The picture picked for cropping. */
-  const tmpFace = ref('')
-  const imgsPop = ref(false)
-  const width = ref(50)
-  const height = ref(50)
-  const timers = createPageTimers()
-
-  /** The crop area: the window less the bar's 50 px. */
-  function setArea(): void {
-    const info = getSystemInfoSync()
-    width.value = info.windowWidth
-    height.value = Math.max(50, info.windowHeight - 50)
-  }
-
-  /** The camera or the album; backing out does nothing, a refused permission offers the settings. */
-  async function hadleImgClick(): Promise<void> {
-    let path: string | undefined
-    try {
-      const picked = await chooseImage({
-        count: 1,
-        sizeType: ['compressed'],
-        sourceType: ['camera', 'album'],
-        extension: ['.png', '.jpg', '.jpeg'],
-        sheet: { camera: tr('comm.paizhao'), album: tr('comm.congxiangcexaunze'), cancel: tr('comm.quxiao') },
-      })
-      path = picked.tempFilePaths[0]
-    } catch (err) {
-      if (isNoPermission(err)) void showSettingsModal()
-      else log.info('nothing picked', err)
-      return
-    }
-    if (!path) return
-    releaseImage(tmpFace.value)
-    tmpFace.value = path
-    imgsPop.value = true
-    timers.after(LOAD_DELAY_MS, () => layer.value?.load(path))
-  }
-
-  /** The layer closes; the logo stays as it was. */
-  function cancel(): void {
-    imgsPop.value = false
-  }
 
   async function saveImg(): Promise<void> {
-    const next = await saveCrop({
-      picked: tmpFace.value,
-      cut: () => layer.value?.getCropperImage() ?? Promise.resolve(''),
-      close: () => (imgsPop.value = false),
-      compress: (path) => compressImage(path, LOGO_COMPRESS),
-    })
+    const next = await picture.crop()
     if (!next) return
     releaseImage(tempFilePaths.value)
     tempFilePaths.value = next
@@ -96,13 +38,8 @@ export function useGroupLogo(layer: Ref<CropLayerHandle | null>) {
     return inlineBase64(await imageToBase64(tempFilePaths.value))
   }
 
-  if (getCurrentInstance()) {
-    onBeforeUnmount(() => {
-      timers.clear()
-      releaseImage(tmpFace.value)
-      releaseImage(tempFilePaths.value)
-    })
-  }
+  if (getCurrentInstance()) onBeforeUnmount(() => releaseImage(tempFilePaths.value))
 
+  const { tmpFace, imgsPop, width, height, setArea, choose: hadleImgClick, cancel } = picture
   return { tempFilePaths, tmpFace, imgsPop, width, height, setArea, hadleImgClick, cancel, saveImg, encodeLogo }
 }

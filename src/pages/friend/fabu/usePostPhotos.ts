@@ -4,8 +4,7 @@
  * so publishing waits for exactly the photos on screen and knows which one failed.
  */
 import { ref } from 'vue'
-import { UploadImgInfoApi } from '@/api'
-import { toDatetwo, uuid } from '@/core/appUtils'
+import { objectKey, pictureName, reportPicture, UPLOAD_DEADLINE_MS } from '@/core/pictureUpload'
 import { createLogger } from '@/platform/logger'
 import { getStorageSync } from '@/platform/storage'
 import { releaseImage } from '@/platform/imagePicker'
@@ -14,8 +13,7 @@ import { uploadObject } from '@/platform/uploader'
 const log = createLogger('fabu/photos')
 
 export const MAX_PHOTOS = 6
-export const UPLOAD_DEADLINE_MS = 60_000
-export const REPORT_SORT = 'pyq'
+export { UPLOAD_DEADLINE_MS }
 
 export type UploadState = 'uploading' | 'done' | 'failed'
 
@@ -26,8 +24,6 @@ export interface PostPhoto {
   path: string
   state: UploadState
 }
-
-export const objectKey = (name: string): string => `Switch/${name}.jpg`
 
 /** The reporting user: the login's `Userid` when it has one, else its `UserID`. */
 function reporter(): unknown {
@@ -71,9 +67,7 @@ export function usePostPhotos(o: PhotoOptions) {
       return
     }
     settle(name, 'done')
-    UploadImgInfoApi({ UserID: reporter(), File: `${name}.jpg`, Sort: REPORT_SORT, Datetime: toDatetwo(now(), 'str') }).catch(() => {
-      // the report is a courtesy to the backend; the photo is stored either way
-    })
+    reportPicture(reporter(), name, 'pyq', now())
   }
 
   function start(name: string, path: string): void {
@@ -108,7 +102,7 @@ export function usePostPhotos(o: PhotoOptions) {
         releaseImage(path)
         continue
       }
-      const name = uuid(8) + toDatetwo(now(), 'str')
+      const name = pictureName(now())
       photos.value.push({ name, path, state: 'uploading' })
       start(name, path)
     }
