@@ -29,6 +29,7 @@ import type {
   LanguageRequest,
   GoodsRecord,
   HomePageRecord,
+  InlinePictureRequest,
   LegalTextRecord,
   ListRequest,
   LoginRecord,
@@ -42,9 +43,12 @@ import type {
   OwnPostsRequest,
   PayChannelMap,
   PayOrderRequest,
+  PictureReportRequest,
   PostIdRequest,
   PostRecord,
   ProfileCard,
+  ProfileRecord,
+  ProfileSaveRequest,
   PushTokenRequest,
   RegisterRequest,
   ReportRequest,
@@ -57,6 +61,7 @@ import type {
   UpdateInfoRecord,
   UpdatePasswordRequest,
   UploadCredentialRecord,
+  UploadUserIconRequest,
 } from './types'
 
 export const AREAS = [
@@ -131,7 +136,7 @@ const advList = post('Hall', 'AdvList')
 
 export const catalogue = {
   // /API
-  CheckHumanImgApi: post('API', 'CheckHumanImg'),
+  CheckHumanImgApi: post<InlinePictureRequest>('API', 'CheckHumanImg'),
   CheckTrueHumanApi: post('API', 'CheckTrueHuman'),
   GetChangeMobVerifyCodeDemoApi: post<ChangeMobVerifyCodeRequest>('API', 'GetChangeMobVerifyCode'),
   GetCosTmpKeyApi: post<ApiRecord, UploadCredentialRecord>('API', 'GetCosTmpKey'),
@@ -160,15 +165,15 @@ export const catalogue = {
   GetUserMessageApi: post<MessageCountRequest, MessageCountRecord>('Account', 'GetUserMessage'),
   GetUsersAllChatListApi: post('Account', 'GetUsersAllChatList'),
   GetUserSelftHomePageApi: post<ApiRecord, HomePageRecord>('Account', 'GetUserSelftHomePage'),
-  GetUserSelftProfileApi: post('Account', 'GetUserSelftProfile'),
+  GetUserSelftProfileApi: post<ApiRecord, ProfileRecord>('Account', 'GetUserSelftProfile'),
   GetUserSelftQRCodeApi: post('Account', 'GetUserSelftQRCode'),
   ResetPWDBySmsApi: post<ResetPasswordRequest>('Account', 'ResetPWDBySms', { isLogin: true }),
   SecretLoveLogApi: post('Account', 'SecretLoveLog'),
   SocialPushCloseApi: post<ChatPushSwitchRequest>('Account', 'SocialPushClose'),
   UpdatePWDApi: post<UpdatePasswordRequest>('Account', 'UpdatePWD'),
-  UpdateUserSelfProfileApi: post('Account', 'UpdateUserSelfProfile', { isLoad: true }),
-  UploadImgInfoApi: post('Account', 'UploadImgInfo'),
-  UploadUserIconApi: post('Account', 'UploadUserIcon'),
+  UpdateUserSelfProfileApi: post<ProfileSaveRequest>('Account', 'UpdateUserSelfProfile', { isLoad: true }),
+  UploadImgInfoApi: post<PictureReportRequest>('Account', 'UploadImgInfo'),
+  UploadUserIconApi: post<UploadUserIconRequest>('Account', 'UploadUserIcon'),
   UserThirdRegInfoFailApi: post<RegisterRequest, LoginRecord>('Account', 'UserThirdRegInfo', { isLogin: true }),
   VipFreeGetApi: post('Account', 'VipFreeGet'),
   VipStealthSwitchApi: post<ChatPushSwitchRequest>('Account', 'VipStealthSwitch'),

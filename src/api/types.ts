@@ -618,3 +618,109 @@ export interface TransactionRecord {
   /** May be negative. */
   GoldNum: number
 }
+
+/** The signed-in user's own editable profile, as the profile page loads it. */
+export interface ProfileRecord {
+  /** The user id (the picture report also takes it as `UserID`). */
+  Userid?: number
+  UserID?: number
+  NickName?: string
+  /** The file host's `/Icon/default.jpg` while the user has no avatar of their own. */
+  UserIcon?: string
+  /** Common-Era year-month-day; "0001-01-01" when never given. */
+  Birthday?: string
+  /** 0 male, 1 female, 2 same-sex. */
+  Gender?: number
+  /** The gender may be changed now. */
+  BGender?: boolean
+  /** 0: the first-time state, whose prices and visibilities start from their defaults. */
+  BSysstate?: number
+  Img1?: string
+  Img2?: string
+  Img3?: string
+  /** Coins a stranger's message costs: 0, 2 or 10. */
+  ChatTax?: number
+  BChatStranger?: boolean
+  /** Coins asked of a new close friend; 0 none. */
+  GetFiendTax?: number
+  /** The close-friend prices on offer, separated by commas. */
+  StrangerAddTax?: string
+  StrangerChatTax?: string
+  Info?: string
+  /** Centimetres; 0 not set. */
+  Height?: number
+  /** Kilograms; 0 not set. */
+  Weight?: number
+  /** 1 high school, 2 bachelor, 3 master, 4 doctor; 0 not set. */
+  Education?: number
+  GradSchool?: string
+  Works?: string
+  /** Visibilities: 0 nobody, 2 public, 4 close friends, 8 both. */
+  ProPrivacy?: number
+  HeightPrivacy?: number
+  WeightPrivacy?: number
+  EducationtPrivacy?: number
+  GradPrivacy?: number
+  WorkPrivacy?: number
+  [field: string]: unknown
+}
+
+/** The whole profile form, in the order the backend reads it. */
+export interface ProfileSaveRequest {
+  NickName: string
+  Birthday: string
+  Gender: number
+  /** Object names of photos uploaded by this save (no "Switch/", no ".jpg"); else empty. */
+  Img1: string
+  Img2: string
+  Img3: string
+  /** The position holds no photo. */
+  BImg1: boolean
+  BImg2: boolean
+  BImg3: boolean
+  /** The saved photo at this position came from that slot (1 to 3); else 0. */
+  IImg1: number
+  IImg2: number
+  IImg3: number
+  ChatTax: number
+  BChatStranger: boolean
+  Info: string
+  ProPrivacy: number
+  Height: number
+  HeightPrivacy: number
+  Weight: number
+  WeightPrivacy: number
+  Education: number
+  EducationtPrivacy: number
+  GradSchool: string
+  GradPrivacy: number
+  Works: string
+  WorkPrivacy: number
+  GPSX: number
+  GPSY: number
+  LocalName: string
+  /** New photos also go to the user's diary. */
+  BFri: boolean
+  Starsign: number
+  GetFiendTax: number
+}
+
+/** A picture inline: Base64 without its data-URL head, every "+" as "%2B". */
+export interface InlinePictureRequest {
+  Img: string
+}
+
+export interface UploadUserIconRequest {
+  /** The object name, without "Switch/" and ".jpg". */
+  Img: string
+}
+
+export interface PictureReportRequest {
+  UserID: unknown
+  /** The object name and ".jpg". */
+  File: string
+  /** "pyq" a post photo, "grda" a profile photo, "grtx" an avatar. */
+  Sort: string
+  /** yyyyMMddHHmmss of the moment the upload ended. */
+  Datetime: string
+}

@@ -59,6 +59,21 @@ export function markRealPerson(u: DemoUser): void {
   extras.set(u.UserID, { ...(extras.get(u.UserID) ?? {}), BReal: 1 })
 }
 
+/**
+ * What the profile page saved: its facts, and its photos in their places (paths on the file
+ * host, "" for an empty place), which become the photos others see.
+ */
+export function saveProfileFacts(
+  u: DemoUser,
+  facts: Pick<HomeExtras, 'Height' | 'Weight' | 'Education' | 'Works' | 'GradSchool'>,
+  places: readonly string[],
+): void {
+  let next = 0
+  const slots = places.map((p) => (p ? next++ : null))
+  u.Photos = places.filter((p) => p !== '')
+  extras.set(u.UserID, { ...(extras.get(u.UserID) ?? {}), ...facts, slots, incomplete: false })
+}
+
 function isIncomplete(u: DemoUser): boolean {
   return extras.get(u.UserID)?.incomplete ?? u.profileIncomplete ?? !u.Photos?.length
 }
