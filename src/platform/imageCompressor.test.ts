@@ -19,6 +19,9 @@ describe('compressedSize', () => {
     // redrawn at its own size when already small enough
     [150, 150, club, { width: 150, height: 150 }],
     [440, 441, profile, { width: 440, height: 441 }],
+    [400, 300, profile, null],
+    [1200, 800, profile, { width: 600, height: 400 }],
+    [500, 500, profile, { width: 500, height: 500 }],
     [1200, 900, profile, { width: 600, height: 450 }],
   ])('%i × %i with %j → %j', (w, h, limits, expected) => {
     expect(compressedSize(w, h, limits)).toEqual(expected)
