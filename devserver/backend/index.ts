@@ -31,6 +31,7 @@ import './endpoints/realPerson.ts'
 import './endpoints/trade.ts'
 import './endpoints/vip.ts'
 import './endpoints/feeds.ts'
+import './endpoints/comments.ts'
 
 export { defineEndpoint, defineTestRoute, ok, fail, loginLost, type EndpointContext, type EndpointHandler } from './envelope.ts'
 export { decipher, encipher, desKey } from './crypto.ts'

@@ -233,6 +233,36 @@ export interface PostIdRequest {
   CircleID: number | string
 }
 
+/** A post with its comments: `Num` comments are held already (0 asks the first page). */
+export interface PostInfoRequest {
+  CircleID: number | string
+  Num: number
+}
+
+/** A comment on a post: words (`CS` 0) or a sticker's name (`CS` 1). */
+export interface CommentCreateRequest {
+  CircleID: number | string
+  Content: string
+  CS: 0 | 1
+}
+
+/** A reply to the comment `ComID`. */
+export interface ReplyCreateRequest extends CommentCreateRequest {
+  ComID: number | string
+}
+
+export interface CommentDeleteRequest {
+  CircleID: number | string
+  CommentID: number | string
+}
+
+/** A reply `ComComID` of the comment `ComID`. */
+export interface ReplyDeleteRequest {
+  CircleID: number | string
+  ComComID: number | string
+  ComID: number | string
+}
+
 /** A report: always the user and the reason, then the subject (a post, a comment, a profile). */
 export interface ReportRequest {
   ToUserid: number

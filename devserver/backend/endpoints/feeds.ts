@@ -48,6 +48,10 @@ export interface FeedWorld {
   /** Per viewer, the favoured posts, last favoured first. */
   favs: Map<number, number[]>
   follows: Map<number, Set<number>>
+  /** Comments counted since the seed (comments.ts), in place of a post's seeded count. */
+  commentCount: Map<number, number>
+  /** Posts their authors deleted. */
+  deleted: Set<number>
   nextId: number
 }
 
@@ -57,6 +61,8 @@ export const feeds: FeedWorld = {
   likeCount: new Map(),
   favs: new Map(),
   follows: new Map(),
+  commentCount: new Map(),
+  deleted: new Set(),
   nextId: 1,
 }
 
@@ -66,6 +72,8 @@ const MESSAGES = {
   favRemoved: { th: 'ลบออกจากรายการโปรดแล้ว', en: 'Removed from favourites', cn: '已取消收藏' },
   noPost: { th: 'ไม่พบโพสต์นี้', en: 'This post no longer exists', cn: '该动态不存在' },
   noUser: { th: 'ไม่พบผู้ใช้นี้', en: 'This user does not exist', cn: '用户不存在' },
+  postDeleted: { th: 'ลบโพสต์แล้ว', en: 'Post deleted', cn: '动态已删除' },
+  notPostAuthor: { th: 'ลบได้เฉพาะโพสต์ของคุณเอง', en: 'You can only delete your own posts', cn: '只能删除自己的动态' },
 } satisfies Record<string, Record<Lang, string>>
 
 const setOf = <K, V>(m: Map<K, Set<V>>, k: K): Set<V> => {
@@ -95,7 +103,11 @@ const VIDEO_TEXTS = [
   `My first drone shot ${FILES}/demo/clip2.mp4`,
   `Street food tour ${FILES}/demo/clip3.mp4 ดูจนจบนะ`,
 ]
-const AUDIO_TEXTS = [`เพลงที่ฟังวนทั้งวัน ${FILES}/static/start.mp3`, `Song of the day ${FILES}/static/start.mp3 and the lyrics https://www.example.com/lyrics`]
+// the tunes on the file host, drawn by scripts/pictures/comments.mjs
+const AUDIO_TEXTS = [
+  `เพลงที่ฟังวนทั้งวัน ${FILES}/webapp/music/tune1.mp3`,
+  `Song of the day ${FILES}/webapp/music/tune2.mp3 and the lyrics https://www.example.com/lyrics`,
+]
 const WEB_TEXTS = ['Nice read https://www.example.com/travel/chiang-mai', 'ร้านนี้ https://www.example.com/food/noodles อร่อยมาก']
 const PLACES = ['', 'Bangkok/Siam', '', 'Chiang Mai/Nimman', 'สยามพาราไดซ์/กรุงเทพมหานคร', '', 'Phuket/Patong', 'Khon Kaen']
 const COLOURS = ['', '#000000', '', '#e91e63', '#3f51b5', '', '#009688', '#ff9800', '#9c27b0']
@@ -163,6 +175,8 @@ onReset(() => {
   feeds.liked = new Map()
   feeds.likeCount = new Map()
   feeds.favs = new Map()
+  feeds.commentCount = new Map()
+  feeds.deleted = new Set()
   // each demo viewer follows a few people, so the followed feed has posts from the start
   const all = people()
   feeds.follows = new Map(all.map((u, i) => [u.UserID, new Set([1, 2, 6, 9].map((d) => all[(i + d) % all.length].UserID))]))
@@ -218,7 +232,7 @@ export function postFor(p: StoredPost, viewer: DemoUser | undefined, headers: In
     SeeGroup: p.SeeGroup,
     AddTime: dateTimeText(p.time * 1000),
     PraiseNum: p.likes + (feeds.likeCount.get(p.CircleID) ?? 0),
-    CommentNum: p.CommentNum,
+    CommentNum: feeds.commentCount.get(p.CircleID) ?? p.CommentNum,
     BPraise: liked ? 1 : 0,
     BFav: viewer && feeds.favs.get(viewer.UserID)?.includes(p.CircleID) ? 1 : 0,
     MemberOrder: author.MemberOrder ?? 0,
@@ -240,10 +254,13 @@ const fromPostPage = (p: NewPost): StoredPost => ({
   CommentNum: 0,
 })
 
-/** Every post, newest first: those written on the post page since the last reset, and the seeded ones. */
+/**
+ * Every post not deleted, newest first: those written on the post page since the last reset, and
+ * the seeded ones.
+ */
 function allPosts(): StoredPost[] {
-  if (createdPosts.length === 0) return feeds.posts
-  return [...createdPosts.map(fromPostPage), ...feeds.posts].sort((a, b) => b.time - a.time)
+  const all = createdPosts.length === 0 ? feeds.posts : [...createdPosts.map(fromPostPage), ...feeds.posts].sort((a, b) => b.time - a.time)
+  return feeds.deleted.size === 0 ? all : all.filter((p) => !feeds.deleted.has(p.CircleID))
 }
 
 const whole = (v: unknown, fallback: number): number => {
@@ -296,7 +313,7 @@ defineEndpoint('/FriendCircle/GetUserSelftMoreFriendCircle', ({ body, user, head
   return page(allPosts().filter((p) => p.author === user.UserID && (until <= 0 || p.time <= until)), body, user, headers)
 })
 
-const postById = (id: unknown) => allPosts().find((p) => p.CircleID === whole(id, -1))
+export const postById = (id: unknown): StoredPost | undefined => allPosts().find((p) => p.CircleID === whole(id, -1))
 
 defineEndpoint('/FriendCircle/FriendCirclePraise', ({ body, user }) => {
   const p = postById(body.CircleID)
@@ -317,6 +334,15 @@ defineEndpoint('/FriendCircle/FriendCircleFav', ({ body, user }) => {
   const had = mine.includes(p.CircleID)
   feeds.favs.set(user.UserID, had ? mine.filter((id) => id !== p.CircleID) : [p.CircleID, ...mine])
   return ok('', { Message: had ? MESSAGES.favRemoved[lang] : MESSAGES.favAdded[lang] })
+})
+
+defineEndpoint('/FriendCircle/FriendCircleDelete', ({ body, user }) => {
+  const lang = langOf(body.Lang)
+  const p = postById(body.CircleID)
+  if (!p || !user) return fail(MESSAGES.noPost[lang])
+  if (p.author !== user.UserID) return fail(MESSAGES.notPostAuthor[lang])
+  feeds.deleted.add(p.CircleID)
+  return ok('', { Message: MESSAGES.postDeleted[lang] })
 })
 
 const knownUser = (id: unknown) => state.users.find((u) => u.UserID === whole(id, -1))
