@@ -249,7 +249,7 @@ test('taps on texts: a video link opens the viewer, a web link the link viewer, 
   const player = chat(page).getByTestId('floating-audio')
   await expect(player).toBeVisible()
   await expect(player).toHaveAttribute('data-src', song)
-  await expect(player.getByTestId('floating-audio-title')).toHaveText('jieting')
+  await expect(player.getByTestId('floating-audio-title')).toHaveText('vebo music')
   await page.screenshot({ path: 'test-results/group-chat-audio.png' })
   await player.getByTestId('floating-audio-close').click()
   await expect(player).toHaveCount(0)

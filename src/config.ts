@@ -42,6 +42,13 @@ export interface AppConfig {
   /** The app's pages in the two stores, opened by the update prompt. */
   STORE_URL_ANDROID: string
   STORE_URL_IOS: string
+  /**
+   * What the floating audio control shows for an audio link of a post or a chat, which carries
+   * no title of its own: one title, singer and cover picture for every such entry.
+   */
+  AUDIO_TITLE: string
+  AUDIO_SINGER: string
+  AUDIO_COVER: string
 }
 
 function env(name: keyof ImportMetaEnv): string | undefined {
@@ -92,6 +99,9 @@ function fromSettings(): AppConfig {
     GEOCODER_URL: base('VITE_GEOCODER_URL'),
     STORE_URL_ANDROID: env('VITE_STORE_URL_ANDROID') ?? 'https://play.google.com/store/apps/details?id=app.example.friends',
     STORE_URL_IOS: env('VITE_STORE_URL_IOS') ?? 'itms-apps://apps.apple.com/app/id0000000000',
+    AUDIO_TITLE: env('VITE_AUDIO_TITLE') ?? 'vebo music',
+    AUDIO_SINGER: env('VITE_AUDIO_SINGER') ?? 'vebo',
+    AUDIO_COVER: env('VITE_AUDIO_COVER') ?? '/static/audio/cover.png',
   }
 }
 

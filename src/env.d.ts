@@ -24,6 +24,9 @@ interface ImportMetaEnv {
   readonly VITE_GEOCODER_URL?: string
   readonly VITE_STORE_URL_ANDROID?: string
   readonly VITE_STORE_URL_IOS?: string
+  readonly VITE_AUDIO_TITLE?: string
+  readonly VITE_AUDIO_SINGER?: string
+  readonly VITE_AUDIO_COVER?: string
   readonly VITE_VLOG?: string
   readonly VITE_TS?: string
   readonly VITE_PLATFORM?: string

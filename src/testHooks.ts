@@ -4,6 +4,7 @@ import { configureIm, im } from '@/platform/im'
 import { $e } from '@/core/bus'
 import { getAppMemory } from '@/platform/storage'
 import { switchLanguage } from '@/i18n/switchLanguage'
+import { globals } from '@/app/globals'
 
 /**
  * End-to-end tests drive the app through `window.__app`; it exists only when the test run asks
@@ -25,6 +26,8 @@ export function exposeTestHooks(stack: Stack): void {
     memory: getAppMemory,
     switchLanguage,
     bus: $e,
+    // what the app's audio player holds and plays
+    audio: () => globals.appAudioPlayer.state,
     // fetched when a test asks, so the first load does not carry it
     permissions: () => import('@/platform/permissions'),
   }

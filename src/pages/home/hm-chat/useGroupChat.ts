@@ -56,7 +56,8 @@ export function useGroupChat() {
   const timers = createPageTimers()
   const opener = usePageOpener()
   const player = useMessagePlayer()
-  const floating = useFloatingAudio()
+  // the group chat's control goes with the page, and the sound with it
+  const floating = useFloatingAudio({ stopOnLeave: true, name: 'group chat' })
   const timeline = createTimeline()
 
   const groupId = ref('')
