@@ -39,6 +39,7 @@ export default defineConfig({
               chongzhi: fileURLToPath(new URL('./e2e/harness/chongzhi.html', import.meta.url)),
               match: fileURLToPath(new URL('./e2e/harness/match.html', import.meta.url)),
               birthday: fileURLToPath(new URL('./e2e/harness/birthday.html', import.meta.url)),
+              item: fileURLToPath(new URL('./e2e/harness/item.html', import.meta.url)),
             }
           : {}),
       },

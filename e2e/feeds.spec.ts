@@ -134,14 +134,14 @@ test('like, follow and chat on the square', async ({ page, standIn }) => {
 
   const like = rowOf(page, 'square', ton).getByTestId('post-like')
   await like.click()
-  await expect(like).toHaveClass(/feed-row-like--on/)
+  await expect(like).toHaveClass(/post-counts-like--on/)
   await expect(like.getByTestId('post-likes')).toHaveText('13')
   await expect(like.locator('[data-animate="heartBeat"]')).toHaveCount(1)
   await expect(like.locator('.gal-animate')).toHaveCSS('animation-name', /^heartBeat/)
   await expect(like.locator('.gal-animate')).toHaveCSS('animation-duration', '2s')
   await like.click()
   await expect(like.getByTestId('post-likes')).toHaveText('12')
-  await expect(like).not.toHaveClass(/feed-row-like--on/)
+  await expect(like).not.toHaveClass(/post-counts-like--on/)
   await expect(like.locator('[data-animate]')).toHaveCount(0)
 
   // a refused follow: the mark turns on at once, back when the refusal comes, with its message

@@ -196,3 +196,6 @@ export function olderPagesMove(scroll: ReturnType<Page['locator']>, rows: number
     return Math.abs(el.querySelector(`[data-key="${anchor.dataset.key}"]`)!.getBoundingClientRect().top - y)
   }, rows)
 }
+
+/** Waits until no action sheet is left on screen: a long press while the last one closes lands on its backdrop. */
+export const actionSheetGone = (page: Page) => expect(page.locator('.van-action-sheet')).toHaveCount(0)

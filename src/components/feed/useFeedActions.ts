@@ -4,13 +4,12 @@
  * the friend tab's own records, so a mark or a count changed here stays in its list.
  */
 import { toRaw } from 'vue'
-import { FollowFriendAddApi, FollowFriendCancelApi, FriendCircleFavApi, FriendCirclePraiseApi } from '@/api'
+import { FollowFriendAddApi, FollowFriendCancelApi, FriendCircleFavApi } from '@/api'
 import { msg } from '@/core/appUtils'
 import { $e } from '@/core/bus'
 import { useDebounce } from '@/core/debounce'
-import type { MediaItem, Post } from '@/core/postRecord'
+import type { Post } from '@/core/postRecord'
 import { tr } from '@/i18n'
-import { setClipboardData } from '@/platform/clipboard'
 import { createLogger } from '@/platform/logger'
 import { buildUrl, navigateTo } from '@/platform/runtime'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -18,18 +17,13 @@ import { showActionSheet } from '@/platform/ui'
 import { POST_DETAIL_ROUTE, SINGLE_CHAT_ROUTE } from '@/components/notifys/bannerContent'
 import { numericId, taken, useReportHost } from '@/components/report/useReportHost'
 import { SQUARE_FEED_KEY, SQUARE_RELOAD_TYPE, type FeedVariant } from './feedVariants'
+import { copyPostText, likePost, openMediaItem, openPostPicture, USER_DETAIL_ROUTE } from './postActions'
 
 const log = createLogger('feed')
 
-export const USER_DETAIL_ROUTE = '/pages/friend/userdetail/index'
-export const IMAGE_PREVIEW_ROUTE = '/pages/friend/comm/imgs'
-export const VIDEO_VIEWER_ROUTE = '/pages/home/hm-chat/videos'
-export const LINK_VIEWER_ROUTE = '/pages/home/hm-chat/wv'
 /** The request source the user detail page is told: the feeds. */
 const FROM_FEED = 4
 const SLIDE_MS = 200
-
-const isWebLink = (link: unknown): link is string => typeof link === 'string' && /^https?:\/\/[^\s]/i.test(link)
 
 /** The viewer's user id from the stored user record (`Userid`, or the login's `UserID` before the me tab has loaded). */
 export function viewerId(): string | undefined {
@@ -107,16 +101,7 @@ export function useFeedActions(variant: FeedVariant, o: FeedActionOptions = {}) 
   // 4: the row changes only once the server took the like
   async function toggleLike(post: Post): Promise<void> {
     try {
-      const answer = await FriendCirclePraiseApi({ CircleID: post.CircleID })
-      if (!taken(answer)) throw answer
-      if (post.BPraise) {
-        post.animateName = ''
-        post.PraiseNum -= 1
-      } else {
-        post.animateName = 'heartBeat'
-        post.PraiseNum += 1
-      }
-      post.BPraise = !post.BPraise
+      await likePost(post)
     } catch (err) {
       if (variant.likeFailureToast) msg(err)
     }
@@ -144,14 +129,8 @@ export function useFeedActions(variant: FeedVariant, o: FeedActionOptions = {}) 
       itemList: [tr('chat.fuzhi'), tr(post.BFav ? 'jy.quxiaoshoucang' : 'jy.shoucang'), tr('jy.jubaoweigui')],
       cancelText: tr('comm.quxiao'),
     })
-    if (choice === 0) {
-      try {
-        await setClipboardData(post.Cont)
-        msg(tr('chat.fuzhichenggong'))
-      } catch (err) {
-        log.info('copy failed', err)
-      }
-    } else if (choice === 1) {
+    if (choice === 0) await copyPostText(post.Cont)
+    else if (choice === 1) {
       try {
         const answer = await FriendCircleFavApi({ CircleID: post.CircleID })
         msg(answer)
@@ -164,22 +143,11 @@ export function useFeedActions(variant: FeedVariant, o: FeedActionOptions = {}) 
   }
 
   // 8
-  function openPicture(post: Post, index: number): void {
-    const raw = toRaw(post)
-    setStorageSync('ImagePop', { index, a: raw.Imgs, datas: raw, types: 2 })
-    void navigateTo(IMAGE_PREVIEW_ROUTE)
-  }
+  const openPicture = openPostPicture
 
-  // 9, 10
+  // 9, 10, 11
   function openLink(post: Post, index: number): void {
-    const item: MediaItem | undefined = post.texts[index]
-    if (!item || !isWebLink(item.name)) return
-    if (item.IStype === 'mp3') {
-      o.playAudio?.(post, index)
-      return
-    }
-    const route = item.IStype === 'mp4' ? VIDEO_VIEWER_ROUTE : LINK_VIEWER_ROUTE
-    void navigateTo({ url: buildUrl(route, { url: item.name }), animationDuration: SLIDE_MS })
+    openMediaItem(post.texts[index], () => o.playAudio?.(post, index))
   }
 
   function openVideo(post: Post): void {
