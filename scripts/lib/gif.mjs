@@ -1,30 +1,50 @@
 // A small GIF89a encoder for the app's generated animations: frames of palette indices with
-// colour 0 transparent. LZW with a 2-bit minimum code size; a clear code before the table would
-// outgrow the code size keeps every code 3 bits wide, which is simple and small enough for
-// small frames. Palettes therefore hold at most four colours.
+// colour 0 transparent, a global table of four colours (so palettes hold at most four), and the
+// format's LZW compression with codes growing from 3 to 12 bits and a fresh table when it fills.
 function lzw(pixels) {
   const clear = 4
   const end = 5
-  const bits = []
+  let size = 3
+  let next = end + 1
+  let table = new Map()
+  let acc = 0
+  let accBits = 0
+  const bytes = []
   const put = (code) => {
-    for (let b = 0; b < 3; b++) bits.push((code >> b) & 1)
-  }
-  put(clear)
-  let sinceClear = 0
-  for (const p of pixels) {
-    put(p)
-    if (++sinceClear === 2) {
-      put(clear)
-      sinceClear = 0
+    acc |= code << accBits
+    accBits += size
+    while (accBits >= 8) {
+      bytes.push(acc & 255)
+      acc >>= 8
+      accBits -= 8
     }
   }
-  put(end)
-  const bytes = []
-  for (let i = 0; i < bits.length; i += 8) {
-    let v = 0
-    for (let b = 0; b < 8 && i + b < bits.length; b++) v |= bits[i + b] << b
-    bytes.push(v)
+  put(clear)
+  let prefix = pixels[0]
+  for (let i = 1; i < pixels.length; i++) {
+    const k = pixels[i]
+    const key = (prefix << 8) | k
+    const known = table.get(key)
+    if (known !== undefined) {
+      prefix = known
+      continue
+    }
+    put(prefix)
+    if (next === 4096) {
+      put(clear)
+      table = new Map()
+      next = end + 1
+      size = 3
+    } else {
+      // the decoder widens its codes as its table reaches the next power of two
+      if (next >= 1 << size) size++
+      table.set(key, next++)
+    }
+    prefix = k
   }
+  put(prefix)
+  put(end)
+  if (accBits > 0) bytes.push(acc & 255)
   const out = []
   for (let i = 0; i < bytes.length; i += 255) {
     const chunk = bytes.slice(i, i + 255)
