@@ -1,5 +1,9 @@
 /**
- * The stand-in for the public map services: reverse geocoding in Nominatim's protocol,
+ * The stand-in for the public map services: map tiles in OpenStreetMap's numbering,
+ *
+ *   GET /tiles/<zoom>/<x>/<y>.png
+ *
+ * drawn by `tiles.ts`, and reverse geocoding in Nominatim's protocol,
  *
  *   GET /reverse?format=jsonv2&lat=..&lon=..&accept-language=th|en|cn
  *
@@ -8,6 +12,7 @@
  * other. In test mode `POST /__test/geocoder {fail: n}` makes the next n lookups fail with 503.
  */
 import type { FastifyInstance } from 'fastify'
+import { tilePng } from './tiles.ts'
 
 const ADDRESS: Record<string, string[]> = {
   th: ['99', 'ถนนราชดำเนินกลาง', 'แขวงบวรนิเวศ', 'เขตพระนคร', 'กรุงเทพมหานคร', '10200', 'ประเทศไทย'],
@@ -43,6 +48,12 @@ export function reverseAnswer(lat: number, lon: number, language: string): Recor
 }
 
 export async function registerGeo(app: FastifyInstance, opts: { testMode: boolean }): Promise<void> {
+  app.get<{ Params: { z: string; x: string; y: string } }>('/tiles/:z/:x/:y.png', async (req, reply) => {
+    const [z, x, y] = [req.params.z, req.params.x, req.params.y].map((v) => (/^\d{1,7}$/.test(v) ? Number(v) : NaN))
+    if (!(z! <= 19) || !(x! < 2 ** z!) || !(y! < 2 ** z!)) return reply.code(404).send({ error: 'no such tile' })
+    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(tilePng(z!, x!, y!))
+  })
+
   app.get<{ Querystring: Record<string, string> }>('/reverse', async (req, reply) => {
     if (failures > 0) {
       failures -= 1

@@ -83,8 +83,8 @@ export interface ImService {
   deliver(input: DeliverInput): DeliverResult
   /** Login attempts of this user answer 70014 until the next reset. */
   refuseLogin(userId: string): void
-  /** Messages this user sends are refused with this code (120001 by default) until the next reset. */
-  refuseSend(userId: string, refusal?: { code?: number; msg?: string }): void
+  /** Messages this user sends are refused with this code (120001 by default) until the next reset, or `null`: no longer. */
+  refuseSend(userId: string, refusal?: { code?: number; msg?: string } | null): void
   /** Members the backend added on its side. False when the group is unknown. */
   addGroupMembers(groupId: string, userIds: string[]): boolean
   /** Whether the group exists here (a club of the directory counts once looked up). */
@@ -224,12 +224,12 @@ export function attachImService(server: Server, options: ImServiceOptions = {}):
 
 /**
  * The control routes of test mode, all POST: `/__test/im/refuse-login` {userId},
- * `/__test/im/refuse-send` {userId, code?, msg?}, `/__test/im/deliver` (a message, an error event,
- * or {again: msgId, to} to push a stored message once more), `/__test/im/drop` {userId, ms},
- * `/__test/im/lose-answer` {userId}, `/__test/im/seed` {a, b, count, endAt?} or {groupId, count,
- * endAt?}, `/__test/im/add-members` {groupId, userIds} (members the backend let in, each with a join
- * notice). A delivery with `groupId` and `elemType` 9 posts a group notice {type, memberList?,
- * opMember?} as given.
+ * `/__test/im/refuse-send` {userId, code?, msg?} (or {userId, off: true} to take sends again),
+ * `/__test/im/deliver` (a message, an error event, or {again: msgId, to} to push a stored message
+ * once more), `/__test/im/drop` {userId, ms}, `/__test/im/lose-answer` {userId},
+ * `/__test/im/seed` {a, b, count, endAt?} or {groupId, count, endAt?}, `/__test/im/add-members`
+ * {groupId, userIds} (members the backend let in, each with a join notice). A delivery with
+ * `groupId` and `elemType` 9 posts a group notice {type, memberList?, opMember?} as given.
  */
 export function registerImTestRoutes(app: FastifyInstance, im: ImService): void {
   const body = (req: { body: unknown }) => (req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {})
@@ -244,10 +244,15 @@ export function registerImTestRoutes(app: FastifyInstance, im: ImService): void 
   app.post('/__test/im/refuse-send', async (req, reply) => {
     const b = body(req)
     if (typeof b.userId !== 'string' && typeof b.userId !== 'number') return reply.code(400).send({ error: 'userId is needed' })
-    im.refuseSend(String(b.userId), {
-      ...(typeof b.code === 'number' ? { code: b.code } : {}),
-      ...(typeof b.msg === 'string' ? { msg: b.msg } : {}),
-    })
+    im.refuseSend(
+      String(b.userId),
+      b.off === true
+        ? null
+        : {
+            ...(typeof b.code === 'number' ? { code: b.code } : {}),
+            ...(typeof b.msg === 'string' ? { msg: b.msg } : {}),
+          },
+    )
     return { ok: true }
   })
 

@@ -915,7 +915,11 @@ export function createImWorld(push: Push, directory: ImDirectory = {}) {
     refuseLogin(userId: string): void {
       refusedLogins.add(String(userId))
     },
-    refuseSend(userId: string, refusal: { code?: number; msg?: string } = {}): void {
+    refuseSend(userId: string, refusal: { code?: number; msg?: string } | null = {}): void {
+      if (refusal === null) {
+        refusedSenders.delete(String(userId))
+        return
+      }
       const code = refusal.code ?? ImCode.RefusedFirst
       refusedSenders.set(String(userId), { code, msg: refusal.msg ?? 'the message was refused' })
     },

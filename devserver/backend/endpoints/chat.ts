@@ -1,10 +1,22 @@
 /**
- * What the single chat asks of the backend on its own: the partner's profile card, and the
- * report that the user has just chatted (whose answer the app does not read).
+ * What the single chat asks of the backend on its own: the partner's profile card, the relation
+ * of the two users, the application for a chat, the cost of paid messages and their
+ * confirmations, and the report that the user has just chatted (whose answer the app does not read).
+ *
+ * Seeded world: Ploy (10001) and Ton (10002) are close friends, Ploy and Arm (10004) strangers,
+ * Ploy and Mint (10003) have no relation, and an application between those two answers 1001 (the
+ * app adds the IM friend itself). Ton asks 2 coins a message and Mint 20 coins to be added as a
+ * close friend. Mint has no coins. A VIP or a close friend chats for free; the charge is still
+ * made (of 0 coins) and confirmed like any other.
+ *
+ * Test routes: `/__test/chat/charges` lists every charge with its confirmations,
+ * `/__test/chat/gold` {userId, Gold} sets a balance, `/__test/chat/relation` {a, b, Fsort} a relation.
  */
-import { defineEndpoint, fail, ok } from '../envelope.ts'
+import { defineEndpoint, defineTestRoute, fail, ok } from '../envelope.ts'
 import { userById } from '../../users.ts'
-import type { DemoUser } from '../../state.ts'
+import { onReset, type DemoUser } from '../../state.ts'
+import { recordTransaction } from '../../ledger.ts'
+import { isVip } from '../../vip.ts'
 
 function age(birthday: string, now = new Date()): number {
   const [y, m, d] = birthday.split('-').map(Number)
@@ -47,3 +59,107 @@ defineEndpoint('/Game/GetGameUserProfile', ({ body }) => {
 })
 
 defineEndpoint('/SingleChat/UpdateChatTime', () => ok({}))
+
+// ---- relations, prices and charges ----
+
+const pair = (a: number, b: number) => (a < b ? `${a}-${b}` : `${b}-${a}`)
+
+/** -1 no relation, 0 stranger, 1 close friend, 2 blacklist; pairs not listed have none. */
+const relations = new Map<string, number>()
+/** Coins a user asks for each message sent to them. */
+export const CHAT_TAX = new Map<number, number>([[10002, 2]])
+/** Coins a user asks to be added as a close friend. */
+const FRIEND_TAX = new Map<number, number>([[10003, 20]])
+/** Pairs whose application for a chat asks the app to add the IM friend itself. */
+const APPLY_BY_APP = new Set([pair(10001, 10003)])
+
+interface Charge {
+  Histid: number
+  from: number
+  to: number
+  amount: number
+  state: 'held' | 'delivered' | 'released'
+  /** Every confirmation the app sent for it, in order. */
+  confirmations: number[]
+}
+
+const charges = new Map<number, Charge>()
+let nextHistid = 1
+const applications: Array<{ from: number; to: number; ApplyFromSort: unknown }> = []
+
+onReset(() => {
+  relations.clear()
+  relations.set(pair(10001, 10002), 1)
+  relations.set(pair(10001, 10004), 0)
+  relations.set(pair(10002, 10003), 0)
+  charges.clear()
+  nextHistid = 7001
+  applications.length = 0
+  const mint = userById(10003)
+  if (mint) mint.Gold = 0
+})
+
+const relationOf = (a: number, b: number): number => relations.get(pair(a, b)) ?? -1
+
+function partnerOf(body: Record<string, unknown>, field: 'ToUserID' | 'ToUserid'): DemoUser | undefined {
+  const id = Number(body[field])
+  return Number.isSafeInteger(id) ? userById(id) : undefined
+}
+
+defineEndpoint('/SingleChat/SingleChatCostGet', ({ body, user }) => {
+  const partner = partnerOf(body, 'ToUserID')
+  if (!user || !partner || partner === user) return fail('user not found')
+  return ok({ Fsort: relationOf(user.UserID, partner.UserID), GetFiendTax: FRIEND_TAX.get(partner.UserID) ?? 0 })
+})
+
+defineEndpoint('/SingleChat/ApplySingleChat', ({ body, user }) => {
+  const partner = partnerOf(body, 'ToUserid')
+  if (!user || !partner || partner === user) return fail('user not found')
+  applications.push({ from: user.UserID, to: partner.UserID, ApplyFromSort: body.ApplyFromSort })
+  return APPLY_BY_APP.has(pair(user.UserID, partner.UserID)) ? ok({}, { ECode: 1001 }) : ok({})
+})
+
+defineEndpoint('/SingleChat/SingleChatCostCheck', ({ body, user }) => {
+  const partner = partnerOf(body, 'ToUserid')
+  if (!user || !partner || partner === user) return fail('user not found')
+  const free = isVip(user) || relationOf(user.UserID, partner.UserID) === 1
+  const amount = free ? 0 : (CHAT_TAX.get(partner.UserID) ?? 0)
+  if (user.Gold < amount) return ok(null, { ECode: 1001, Message: 'Not enough coins: top up or become a VIP to chat' })
+  user.Gold -= amount
+  if (amount > 0) recordTransaction(user.UserID, 'paidChat', 0, -amount)
+  const Histid = nextHistid++
+  charges.set(Histid, { Histid, from: user.UserID, to: partner.UserID, amount, state: 'held', confirmations: [] })
+  return ok(Histid)
+})
+
+defineEndpoint('/SingleChat/SingleChatCostConfirm', ({ body, user }) => {
+  const charge = charges.get(Number(body.Histid))
+  if (!user || !charge || charge.from !== user.UserID) return fail('no such charge')
+  const status = Number(body.Status)
+  charge.confirmations.push(status)
+  if (charge.state !== 'held') return fail('the charge is settled already')
+  if (status === 1) charge.state = 'delivered'
+  else {
+    charge.state = 'released'
+    user.Gold += charge.amount
+    if (charge.amount > 0) recordTransaction(user.UserID, 'paidChat', 0, charge.amount)
+  }
+  return ok({})
+})
+
+defineTestRoute('/__test/chat/charges', () => ({ charges: [...charges.values()], applications }))
+
+defineTestRoute('/__test/chat/gold', (body) => {
+  const user = userById(Number(body.userId))
+  if (!user || typeof body.Gold !== 'number') return { error: 'userId and Gold are needed' }
+  user.Gold = body.Gold
+  return { ok: true }
+})
+
+defineTestRoute('/__test/chat/relation', (body) => {
+  const a = Number(body.a)
+  const b = Number(body.b)
+  if (!userById(a) || !userById(b) || typeof body.Fsort !== 'number') return { error: 'a, b and Fsort are needed' }
+  relations.set(pair(a, b), body.Fsort)
+  return { ok: true }
+})
