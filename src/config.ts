@@ -39,6 +39,10 @@ export interface AppConfig {
   UPLOAD_URL: string
   /** Reverse-geocoding service (Nominatim's protocol): scheme, host and any path before "/reverse". */
   GEOCODER_URL: string
+  /** Map tiles (OpenStreetMap's numbering): scheme, host and any path before "/<zoom>/<x>/<y>.png". */
+  TILE_URL: string
+  /** The web map site that shows a place where the device has no map of its own. */
+  MAP_URL: string
   /** The app's pages in the two stores, opened by the update prompt. */
   STORE_URL_ANDROID: string
   STORE_URL_IOS: string
@@ -97,6 +101,9 @@ function fromSettings(): AppConfig {
     AF_APP_ID: env('VITE_AF_APP_ID') ?? DEV_AF_APP_ID,
     UPLOAD_URL: (env('VITE_UPLOAD_URL') ?? sameOrigin() + '/cos').replace(/\/+$/, ''),
     GEOCODER_URL: base('VITE_GEOCODER_URL'),
+    // the stand-in serves its tiles under /tiles, beside the app
+    TILE_URL: (env('VITE_TILE_URL') ?? sameOrigin() + '/tiles').replace(/\/+$/, ''),
+    MAP_URL: (env('VITE_MAP_URL') ?? 'https://www.openstreetmap.org').replace(/\/+$/, ''),
     STORE_URL_ANDROID: env('VITE_STORE_URL_ANDROID') ?? 'https://play.google.com/store/apps/details?id=app.example.friends',
     STORE_URL_IOS: env('VITE_STORE_URL_IOS') ?? 'itms-apps://apps.apple.com/app/id0000000000',
     AUDIO_TITLE: env('VITE_AUDIO_TITLE') ?? 'vebo music',

@@ -22,6 +22,8 @@ interface ImportMetaEnv {
   readonly VITE_AF_APP_ID?: string
   readonly VITE_UPLOAD_URL?: string
   readonly VITE_GEOCODER_URL?: string
+  readonly VITE_TILE_URL?: string
+  readonly VITE_MAP_URL?: string
   readonly VITE_STORE_URL_ANDROID?: string
   readonly VITE_STORE_URL_IOS?: string
   readonly VITE_AUDIO_TITLE?: string

@@ -21,6 +21,8 @@ export interface ChooseImageOptions {
   count: number
   /** "compressed" alone lets large photos be made smaller, as a phone's picker does. */
   sizeType?: Array<'original' | 'compressed'>
+  /** A picture whose long side is longer than this many pixels is drawn again at that size. */
+  maxSide?: number
   /** Both sources: a sheet asks which one first. */
   sourceType?: ImageSource[]
   /** Accepted file extensions with their dot; pictures of other kinds are dropped. */
@@ -124,23 +126,38 @@ const COMPRESS_ABOVE_BYTES = 1024 * 1024
 const LONG_SIDE = 1920
 const QUALITY = 0.8
 
-/** A large JPEG drawn again smaller; any other file, or one that cannot be drawn, as it was. */
-async function compressed(file: File): Promise<Blob> {
-  if (file.type !== 'image/jpeg' || file.size <= COMPRESS_ABOVE_BYTES || typeof createImageBitmap !== 'function') return file
+/**
+ * The picture drawn again with its long side at most `longSide` px, in its own kind (JPEG at the
+ * quality the picker uses); a picture already small enough, or one that cannot be drawn, as it was.
+ */
+async function redrawn(file: File, longSide: number): Promise<Blob> {
+  if (typeof createImageBitmap !== 'function') return file
   try {
     const bitmap = await createImageBitmap(file)
-    const scale = Math.min(1, LONG_SIDE / Math.max(bitmap.width, bitmap.height))
+    const scale = longSide / Math.max(bitmap.width, bitmap.height)
+    if (scale >= 1) {
+      bitmap.close()
+      return file
+    }
     const canvas = document.createElement('canvas')
-    canvas.width = Math.round(bitmap.width * scale)
-    canvas.height = Math.round(bitmap.height * scale)
+    canvas.width = Math.max(1, Math.round(bitmap.width * scale))
+    canvas.height = Math.max(1, Math.round(bitmap.height * scale))
     canvas.getContext('2d')?.drawImage(bitmap, 0, 0, canvas.width, canvas.height)
     bitmap.close()
-    const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', QUALITY))
-    return blob && blob.size < file.size ? blob : file
+    const type = file.type === 'image/png' ? 'image/png' : 'image/jpeg'
+    const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, type, QUALITY))
+    return blob ?? file
   } catch (err) {
     log.info('kept the original picture', err)
     return file
   }
+}
+
+/** A large JPEG drawn again smaller; any other file as it was. */
+async function compressed(file: File): Promise<Blob> {
+  if (file.type !== 'image/jpeg' || file.size <= COMPRESS_ABOVE_BYTES) return file
+  const blob = await redrawn(file, LONG_SIDE)
+  return blob.size < file.size ? blob : file
 }
 
 /** Picks pictures; rejects with an `ImagePickerError`. */
@@ -154,7 +171,7 @@ export async function chooseImage(o: ChooseImageOptions): Promise<ChooseImageRes
   const shrink = o.sizeType?.length === 1 && o.sizeType[0] === 'compressed'
   const tempFiles: ChosenImage[] = []
   for (const file of files) {
-    const blob = shrink ? await compressed(file) : file
+    const blob = o.maxSide ? await redrawn(file, o.maxSide) : shrink ? await compressed(file) : file
     tempFiles.push({ path: URL.createObjectURL(blob), size: blob.size, type: blob.type, name: file.name })
   }
   return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles }
