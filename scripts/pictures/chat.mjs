@@ -1,7 +1,8 @@
-// The single chat's files: the default face and the coin sound on the file host, and the call
-// ring the page loops.
+// The single chat's files: the default face and the coin sound on the file host, the call ring
+// the page loops, and the microphone of the recording panel.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
+import { encodeGif } from '../lib/gif.mjs'
 import { encodeMp3, render } from '../lib/mp3.mjs'
 
 const face = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 160 160">
@@ -34,7 +35,43 @@ function write(path, bytes) {
   writeFileSync(path, bytes)
 }
 
+// The microphone while it listens: a white capsule on its stand with sound waves widening at both
+// sides, for a dark panel.
+function microphoneFrames() {
+  const S = 120
+  const frames = []
+  for (let f = 0; f < 6; f++) {
+    const px = new Uint8Array(S * S)
+    const put = (x, y, c) => {
+      if (x >= 0 && y >= 0 && x < S && y < S) px[y * S + x] = c
+    }
+    for (let y = 0; y < S; y++)
+      for (let x = 0; x < S; x++) {
+        const dx = x - 60
+        // the capsule: a rounded bar
+        const cy = Math.min(Math.max(y, 34), 58)
+        if (Math.hypot(dx, y - cy) <= 14) put(x, y, 1)
+        // its cradle and stand
+        const r = Math.hypot(dx, y - 56)
+        if (y >= 56 && r >= 20 && r <= 24) put(x, y, 1)
+        if (Math.abs(dx) <= 2 && y >= 80 && y <= 92) put(x, y, 1)
+        if (Math.abs(dx) <= 12 && y >= 90 && y <= 94) put(x, y, 1)
+        // the waves: arcs at both sides, the outer ones fading in turn
+        if (Math.abs(dx) > 26 && y > 26 && y < 80) {
+          const d = Math.hypot(dx, y - 50)
+          for (let i = 0; i < 3; i++) {
+            const radius = 32 + i * 10
+            if (Math.abs(d - radius) <= 2) put(x, y, (i + f) % 3 === 0 ? 1 : i <= f % 3 ? 2 : 0)
+          }
+        }
+      }
+    frames.push(px)
+  }
+  return encodeGif(S, S, [[0, 0, 0], [255, 255, 255], [190, 196, 210], [255, 95, 143]], frames, 16)
+}
+
 export async function makeFiles({ out, hostOut }) {
+  write(`${out}/mkf.gif`, microphoneFrames())
   write(`${out}/voice/jieting.mp3`, encodeMp3(render(3, ring)))
   write(`${hostOut}/webapp/jy/jinbi.mp3`, encodeMp3(render(0.6, coin)))
 }

@@ -3,7 +3,7 @@
  * closing opens the app's page in the system settings, where the permission can still be given.
  */
 import { tr } from '@/i18n'
-import { openAppSettings } from '@/platform/permissions'
+import { GRANTED, openAppSettings, REFUSED_FOR_GOOD, requestPermission, type PermissionName } from '@/platform/permissions'
 import { showModal } from '@/platform/ui'
 
 export interface SettingsModalTexts {
@@ -22,4 +22,14 @@ const defaultTexts = (): SettingsModalTexts => ({
 export async function showSettingsModal(texts: SettingsModalTexts = defaultTexts(), confirmColor = '#0081FF'): Promise<void> {
   await showModal({ ...texts, showCancel: false, confirmColor })
   openAppSettings()
+}
+
+/**
+ * Asks for a permission before a device is used; when it is refused for good the notice offers
+ * the way to the settings. Resolves whether it was granted.
+ */
+export async function askPermission(name: PermissionName): Promise<boolean> {
+  const answer = await requestPermission(name)
+  if (answer === REFUSED_FOR_GOOD) await showSettingsModal()
+  return answer === GRANTED
 }

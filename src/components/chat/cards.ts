@@ -299,3 +299,16 @@ export const makeCard = {
     return JSON.stringify({ name, type: 'liuyan' })
   },
 }
+
+/**
+ * The `city` card of a place the picker hands back ({`data`, `x`, `y`, `src`}: name, latitude and
+ * longitude as the picker's query texts, the map tile's address), as its JSON text; null when a
+ * field does not hold, so that no card goes out that its receiver would not show.
+ */
+export function placeCard(picked: unknown): string | null {
+  if (!isRecord(picked)) return null
+  const { data, x, y, src } = picked
+  if (typeof data !== 'string' || typeof x !== 'string' || typeof y !== 'string' || typeof src !== 'string') return null
+  const customMsg = makeCard.place({ name: data, latitude: x, longitude: y, image: src })
+  return checkCard(JSON.parse(customMsg) as Rec).type === 'city' ? customMsg : null
+}

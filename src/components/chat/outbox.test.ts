@@ -73,7 +73,7 @@ describe('outbox', () => {
       draft: draft('paid'),
       create: im.create,
       beforeSend,
-      afterResult: (e) => results.push(e.eventType),
+      afterResult: (o) => results.push(`${o.sent}:${o.event?.eventType ?? '-'}`),
     })
     await flush()
     // the check refused: nothing made, nothing sent
@@ -92,8 +92,32 @@ describe('outbox', () => {
     expect(im.sends).toEqual(['k1', 'k1'])
     expect(im.create).toHaveBeenCalledTimes(1)
     im.emit({ eventType: 'onSuccess', messageKey: 'k1', message: sent('m1') })
-    expect(results).toEqual(['onError', 'onSuccess'])
+    expect(results).toEqual(['false:onError', 'true:onSuccess'])
     expect(row.state).toBe('sent')
+  })
+
+  it('owes the outcome to the hook only for attempts past their check, a message that could not be made included', async () => {
+    const im = fakeIm()
+    const box = createOutbox(im.client)
+    const outcomes: boolean[] = []
+    const checks = [false, true]
+    const made = [{ status: false, code: 6017 }, { status: true, code: 0, messageKey: 'k9' }]
+    const row = box.send({
+      conversation: 'c2c_2',
+      target: { receiver: '2' },
+      draft: draft('x'),
+      create: async () => made.shift()!,
+      beforeSend: async () => checks.shift() ?? true,
+      afterResult: (o) => outcomes.push(o.sent),
+    })
+    await flush()
+    box.retry(row.key)
+    await flush()
+    expect(row.state).toBe('failed')
+    expect(outcomes).toEqual([false])
+    expect(box.discard(row.key)).toBe(true)
+    expect(box.rows('c2c_2')).toEqual([])
+    expect(box.discard(row.key)).toBe(false)
   })
 
   it('keeps rows per conversation until the user is forgotten', async () => {

@@ -32,8 +32,17 @@ export interface OutgoingMessage {
    * backend); false: the attempt does not go, and the row is failed.
    */
   beforeSend?: () => Promise<boolean>
-  /** Hears the outcome of every attempt, wherever the user is by then. */
-  afterResult?: (event: ImSendEvent) => void
+  /**
+   * Hears the outcome of every attempt that passed `beforeSend`, wherever the user is by then: sent,
+   * or not (refused or failed by the IM service, or the message could not be made or handed over).
+   */
+  afterResult?: (outcome: SendOutcome) => void
+}
+
+export interface SendOutcome {
+  sent: boolean
+  /** The IM service's event, when the outcome came from it. */
+  event?: ImSendEvent
 }
 
 /** What a chat page hears of its own sends: the row, and the IM event when the outcome came from the IM service. */
@@ -44,6 +53,8 @@ interface Entry extends OutgoingMessage {
   messageKey: string
   /** An attempt is under way (its `beforeSend`, creation or send). */
   busy: boolean
+  /** The attempt under way passed its `beforeSend`, so its outcome is owed to `afterResult`. */
+  cleared: boolean
 }
 
 export interface Outbox {
@@ -51,6 +62,8 @@ export interface Outbox {
   send(message: OutgoingMessage): ChatRow
   /** Sends a failed message again, under its key; nothing while it is pending. */
   retry(rowKey: string): void
+  /** Drops a failed message for good; false when there is none under that key (or it is on its way). */
+  discard(rowKey: string): boolean
   /** The conversation's own messages that have not gone yet (pending or failed), oldest first. */
   rows(conversation: string): ChatRow[]
   /** Hears the outcomes of the conversation's sends until the returned remover is called. */
@@ -105,28 +118,37 @@ export function createOutbox(client: ImClient): Outbox {
     } else {
       entry.row.state = 'failed'
     }
+    settle(entry, { sent: entry.row.state === 'sent', event })
+    tell(entry, event)
+    release()
+  }
+
+  function settle(entry: Entry, outcome: SendOutcome): void {
+    if (!entry.cleared) return
+    entry.cleared = false
     try {
-      entry.afterResult?.(event)
+      entry.afterResult?.(outcome)
     } catch (err) {
       log.error('a send result hook failed', err)
     }
-    tell(entry, event)
-    release()
   }
 
   function fail(entry: Entry): void {
     entry.busy = false
     entry.row.state = 'failed'
+    settle(entry, { sent: false })
     tell(entry)
     release()
   }
 
   async function attempt(entry: Entry): Promise<void> {
     entry.busy = true
+    entry.cleared = false
     entry.row.state = 'pending'
     hold()
     try {
       if (entry.beforeSend && !(await entry.beforeSend())) return fail(entry)
+      entry.cleared = true
       if (entry.messageKey === '') {
         const made = await entry.create()
         if (!made.status || !made.messageKey) {
@@ -146,7 +168,7 @@ export function createOutbox(client: ImClient): Outbox {
   return {
     send(message) {
       const row = pendingRow(`out-${nextRow++}`, message.draft)
-      const entry: Entry = { ...message, row, messageKey: '', busy: false }
+      const entry: Entry = { ...message, row, messageKey: '', busy: false, cleared: false }
       entries.set(row.key, entry)
       void attempt(entry)
       return row
@@ -156,6 +178,13 @@ export function createOutbox(client: ImClient): Outbox {
       const entry = entries.get(rowKey)
       if (!entry || entry.busy || entry.row.state !== 'failed') return
       void attempt(entry)
+    },
+
+    discard(rowKey) {
+      const entry = entries.get(rowKey)
+      if (!entry || entry.busy || entry.row.state !== 'failed') return false
+      entries.delete(rowKey)
+      return true
     },
 
     rows(conversation) {
