@@ -6,6 +6,11 @@
  */
 import type {
   ApiRecord,
+  ApplySingleChatRequest,
+  ChatCostCheckRequest,
+  ChatCostConfirmRequest,
+  ChatRelationRecord,
+  ChatRelationRequest,
   ChangeMobVerifyCodeRequest,
   ChangeUserMobRequest,
   ChatPushSwitchRequest,
@@ -217,14 +222,14 @@ export const catalogue = {
   GetUserSelftMoreFriendCircleApi: post<OwnPostsRequest, PostRecord[]>('FriendCircle', 'GetUserSelftMoreFriendCircle'),
 
   // /SingleChat
-  ApplySingleChatApi: post('SingleChat', 'ApplySingleChat'),
+  ApplySingleChatApi: post<ApplySingleChatRequest>('SingleChat', 'ApplySingleChat'),
   BalckLsitAddApi: post('SingleChat', 'BalckLsitAdd'),
   ChangeSingleChatRelationApi: post('SingleChat', 'ChangeSingleChatRelation'),
   ChangeSingleChatRelationPointApi: post('SingleChat', 'ChangeSingleChatRelationPoint', { isLoad: true }),
   ConfirmSingleChatRelationApi: post('SingleChat', 'ConfirmSingleChatRelation'),
-  SingleChatCostCheckApi: post('SingleChat', 'SingleChatCostCheck'),
-  SingleChatCostConfirmApi: post('SingleChat', 'SingleChatCostConfirm'),
-  SingleChatCostGetApi: post('SingleChat', 'SingleChatCostGet'),
+  SingleChatCostCheckApi: post<ChatCostCheckRequest>('SingleChat', 'SingleChatCostCheck'),
+  SingleChatCostConfirmApi: post<ChatCostConfirmRequest>('SingleChat', 'SingleChatCostConfirm'),
+  SingleChatCostGetApi: post<ChatRelationRequest, ChatRelationRecord>('SingleChat', 'SingleChatCostGet'),
   SingleChatGiftGiveApi: post('SingleChat', 'SingleChatGiftGive'),
   SingleChatListMoveApi: post('SingleChat', 'SingleChatListMove'),
   SingleChatPushCloseApi: post<ChatPushSwitchRequest>('SingleChat', 'SingleChatPushClose'),

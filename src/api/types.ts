@@ -374,6 +374,37 @@ export interface GameUserProfileRequest {
   Profile: number | string
 }
 
+/** The relation of the single chat's two users (`/SingleChat/SingleChatCostGet`). */
+export interface ChatRelationRequest {
+  ToUserID: number
+}
+
+export interface ChatRelationRecord {
+  /** -1 no relation, 0 stranger, 1 close friend, 2 blacklist. */
+  Fsort: number
+  /** Coins asked to add the partner as a close friend. */
+  GetFiendTax: number
+}
+
+/** The application for a single chat while the two have no relation. */
+export interface ApplySingleChatRequest {
+  ToUserid: number
+  /** 0: from a chat. */
+  ApplyFromSort: number
+}
+
+/** The cost check of one paid message; its answer's `Data` is the charge's history id. */
+export interface ChatCostCheckRequest {
+  ToUserid: number
+  ChatSort: number
+}
+
+/** Settles a charge: `Status` 1 when its message was delivered, 0 when it was not (the coins go back). */
+export interface ChatCostConfirmRequest {
+  Histid: number | string
+  Status: 0 | 1
+}
+
 export interface LanguageRequest {
   Lang: string
 }

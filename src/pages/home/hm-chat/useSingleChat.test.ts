@@ -15,6 +15,9 @@ const fake = vi.hoisted(() => {
     addSendMessageListener: (fn: (e: unknown) => void) => (sendListeners.add(fn), () => sendListeners.delete(fn)),
     getC2CHistoryMessageList: vi.fn(),
     createTextMessage: vi.fn(async () => ({ status: true, code: 0, messageKey: `key${++keys}` })),
+    createCustomMessage: vi.fn(async () => ({ status: true, code: 0, messageKey: `key${++keys}` })),
+    createImageMessage: vi.fn(async () => ({ status: true, code: 0, messageKey: `key${++keys}` })),
+    addFriend: vi.fn(async () => ({ status: true, code: 0 })),
     sendMessage: vi.fn(async () => ({ status: true, code: 0 })),
     markC2CMessageAsRead: vi.fn(async () => ({ status: true, code: 0 })),
     deleteConversation: vi.fn(async () => ({ status: true, code: 0 })),
@@ -27,6 +30,10 @@ vi.mock('@/platform/im', async (orig) => ({ ...(await orig<object>()), im: fake.
 const api = vi.hoisted(() => ({
   GetGameUserProfileTwoApi: vi.fn(),
   UpdateChatTimeApi: vi.fn(async () => ({})),
+  SingleChatCostGetApi: vi.fn(),
+  ApplySingleChatApi: vi.fn(),
+  SingleChatCostCheckApi: vi.fn(),
+  SingleChatCostConfirmApi: vi.fn(async () => ({})),
 }))
 vi.mock('@/api', async (orig) => ({ ...(await orig<object>()), ...api }))
 
@@ -60,7 +67,7 @@ vi.mock('@/platform/ui', async (orig) => ({
 vi.mock('@/platform/runtime', async (orig) => ({
   ...(await orig<object>()),
   navigateBack: async () => ((device.backs += 1), true),
-  navigateTo: async (o: { url: string }) => (device.pushes.push(o.url), true),
+  navigateTo: async (o: string | { url: string }) => (device.pushes.push(typeof o === 'string' ? o : o.url), true),
 }))
 
 import { setStorageSync } from '@/platform/storage'
@@ -115,6 +122,8 @@ function open(query: Record<string, string> = { userId: PARTNER }) {
   return chat
 }
 
+const envelope = (ECode: number, Data: unknown = null, Message = '') => ({ Status: 0, ECode, Message, Data })
+
 const texts = (chat: ReturnType<typeof useSingleChat>) => chat.rows.value.map((r) => r.message.elem.text ?? r.card?.type)
 
 beforeEach(() => {
@@ -128,6 +137,14 @@ beforeEach(() => {
   fake.client.markC2CMessageAsRead.mockClear()
   api.GetGameUserProfileTwoApi.mockReset().mockResolvedValue({ Userid: 10002, Img1: '/a.jpg', Img2: '', Img3: '/c.jpg' })
   api.UpdateChatTimeApi.mockClear()
+  api.SingleChatCostGetApi.mockReset().mockResolvedValue({ Fsort: 1, GetFiendTax: 0 })
+  api.ApplySingleChatApi.mockReset().mockResolvedValue({})
+  api.SingleChatCostCheckApi.mockReset()
+  api.SingleChatCostConfirmApi.mockClear()
+  fake.client.createTextMessage.mockClear()
+  fake.client.createCustomMessage.mockClear()
+  fake.client.createImageMessage.mockClear()
+  fake.client.addFriend.mockClear()
   globals.$oss = 'https://files.example'
   setStorageSync('TOKEN_KEY', LOGIN)
   setStorageSync('USER', { Userid: 10001, UserIcon: '' })
@@ -261,8 +278,8 @@ describe('sending', () => {
   it('lists a text at once and settles it in place; a refusal or an error toasts and leaves it failed', async () => {
     const chat = open()
     await vi.advanceTimersByTimeAsync(0)
-    expect(chat.sendText('   \n ')).toBe(false)
-    expect(chat.sendText(' สวัสดี ')).toBe(true)
+    expect(await chat.sendText('   \n ')).toBe(false)
+    expect(await chat.sendText(' สวัสดี ')).toBe(true)
     const row = chat.rows.value[0]!
     expect(row).toMatchObject({ state: 'pending', message: { elem: { text: ' สวัสดี ' }, isSelf: true } })
     await vi.advanceTimersByTimeAsync(0)
@@ -270,10 +287,10 @@ describe('sending', () => {
     expect(row).toMatchObject({ state: 'sent', message: { msgId: 'sent-1' } })
     expect(api.UpdateChatTimeApi).toHaveBeenCalledTimes(1)
 
-    chat.sendText('refused')
+    await chat.sendText('refused')
     await vi.advanceTimersByTimeAsync(0)
     sendEvent({ messageKey: 'key2', code: 120001, msg: 'blocked words' })
-    chat.sendText('no login')
+    await chat.sendText('no login')
     await vi.advanceTimersByTimeAsync(0)
     sendEvent({ messageKey: 'key3', code: 6014, msg: 'not logged in' })
     expect(chat.rows.value.map((r) => r.state)).toEqual(['sent', 'failed', 'failed'])
@@ -283,6 +300,134 @@ describe('sending', () => {
     ])
     expect(fake.client.login).toHaveBeenCalledWith({ userId: ME, userSig: 'sig-1' }, expect.any(Function))
     expect(api.UpdateChatTimeApi).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the relation and paid messages', () => {
+  const PAID = { UserID: 10002, NickName: 'Ton', Icon: '', ChatTax: 2 }
+  const confirmations = () => api.SingleChatCostConfirmApi.mock.calls.map((c) => (c as unknown[])[0])
+  /** The keys of the messages sent so far, in order. */
+  const sentKeys = () => fake.client.sendMessage.mock.calls.map((c) => ((c as unknown[])[0] as { messageKey: string }).messageKey)
+  const sentOk = (messageKey: string) => sendEvent({ eventType: 'onSuccess', messageKey, message: message({ msgId: `ok-${messageKey}`, isSelf: true, sender: ME }) })
+
+  it('reads the relation once; a refusal toasts and closes the page 1500 ms later', async () => {
+    api.SingleChatCostGetApi.mockRejectedValueOnce({ Status: 1, ECode: 1, Message: 'blocked user' })
+    const chat = open()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(api.SingleChatCostGetApi).toHaveBeenCalledWith({ ToUserID: 10002 })
+    expect(chat.relation.value.Fsort).toBe(1)
+    expect(device.toasts).toEqual([{ title: 'blocked user', icon: 'none' }])
+    await vi.advanceTimersByTimeAsync(1499)
+    expect(device.backs).toBe(0)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(device.backs).toBe(1)
+  })
+
+  it('applies before each text and sticker while there is no relation, never before a picture; 1001 adds the IM friend', async () => {
+    api.SingleChatCostGetApi.mockResolvedValueOnce({ Fsort: -1, GetFiendTax: 20 })
+    api.ApplySingleChatApi.mockResolvedValueOnce(envelope(1001)).mockRejectedValueOnce({ Status: 1, ECode: 3, Message: 'try later' })
+    const chat = open()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(chat.relation.value).toEqual({ Fsort: -1, GetFiendTax: 20 })
+    await chat.sendText('one')
+    await chat.sendText('two')
+    chat.setEmojTwo(12)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(await chat.sendImage('blob:picture')).toBe(true)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(api.ApplySingleChatApi).toHaveBeenCalledTimes(3)
+    expect(api.ApplySingleChatApi).toHaveBeenCalledWith({ ToUserid: 10002, ApplyFromSort: 0 })
+    expect(fake.client.addFriend).toHaveBeenCalledTimes(1)
+    expect(fake.client.addFriend).toHaveBeenCalledWith({ userId: PARTNER, friendRemark: 'this is a friendRemark' }, expect.any(Function))
+    // the refused application is shown, and its text went all the same
+    expect(device.toasts).toEqual([{ title: 'try later', icon: 'none' }])
+    expect(texts(chat)).toEqual(['one', 'two', 'bq', undefined])
+    expect(fake.client.sendMessage).toHaveBeenCalledTimes(4)
+    // a free chat asks nothing of the cost
+    expect(api.SingleChatCostCheckApi).not.toHaveBeenCalled()
+    expect(api.SingleChatCostConfirmApi).not.toHaveBeenCalled()
+  })
+
+  it("checks each link of a paid text on its own and confirms each message's own charge once", async () => {
+    setStorageSync('USER_INFO', PAID)
+    api.SingleChatCostCheckApi.mockResolvedValueOnce(envelope(0, 501)).mockResolvedValueOnce(envelope(0, 502))
+    const chat = open()
+    await vi.advanceTimersByTimeAsync(0)
+    await chat.sendText('a https://a.example/x b https://b.example/y')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(texts(chat)).toEqual(['https://a.example/x', 'https://b.example/y'])
+    expect(api.SingleChatCostCheckApi).toHaveBeenCalledTimes(2)
+    expect(api.SingleChatCostCheckApi).toHaveBeenCalledWith({ ToUserid: 10002, ChatSort: 0 })
+    // the second is delivered first: each confirms its own id
+    const [first, second] = sentKeys()
+    sentOk(second!)
+    sendEvent({ messageKey: first!, code: 120001, msg: 'blocked words' })
+    expect(confirmations()).toEqual([
+      { Histid: 502, Status: 1 },
+      { Histid: 501, Status: 0 },
+    ])
+    // the refused one's retry is checked anew and confirmed with its new id
+    api.SingleChatCostCheckApi.mockResolvedValueOnce(envelope(0, 503))
+    chat.retry(chat.rows.value[0]!)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(sentKeys()).toEqual([first, second, first])
+    sentOk(first!)
+    sentOk(first!)
+    expect(confirmations().slice(2)).toEqual([{ Histid: 503, Status: 1 }])
+    expect(chat.rows.value.map((r) => r.state)).toEqual(['sent', 'sent'])
+  })
+
+  it('asks once for a double tap; a refused check sends nothing and 1001 opens the VIP page 500 ms later', async () => {
+    setStorageSync('USER_INFO', PAID)
+    let answer!: (v: unknown) => void
+    api.SingleChatCostCheckApi.mockReturnValueOnce(new Promise((r) => (answer = r)))
+    const chat = open()
+    await vi.advanceTimersByTimeAsync(0)
+    chat.setEmojTwo(10)
+    chat.setEmojTwo(10)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(await chat.sendText('while checking')).toBe(false)
+    answer(envelope(1001, null, 'Not enough coins'))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(api.SingleChatCostCheckApi).toHaveBeenCalledTimes(1)
+    expect(chat.rows.value.map((r) => r.state)).toEqual(['failed'])
+    expect(fake.client.createCustomMessage).not.toHaveBeenCalled()
+    expect(device.toasts).toEqual([{ title: 'Not enough coins', icon: 'none' }])
+    await vi.advanceTimersByTimeAsync(499)
+    expect(device.pushes).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(device.pushes).toEqual(['/pages/users/vips/index'])
+
+    // a rejected check: its reason, and the VIP page only for 1001
+    api.SingleChatCostCheckApi.mockRejectedValueOnce({ Status: 1, ECode: 7, Message: 'busy' })
+    await chat.sendText('next')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(device.toasts.at(-1)).toEqual({ title: 'busy', icon: 'none' })
+    expect(device.pushes).toHaveLength(1)
+    expect(api.SingleChatCostConfirmApi).not.toHaveBeenCalled()
+  })
+
+  it("sends the picker's place as a city card, and tells of a place that does not hold", async () => {
+    const chat = open()
+    await vi.advanceTimersByTimeAsync(0)
+    appEvents.emit('webview_map', { data: 'A/ B/ C', x: '13.75165', y: '100.4927', src: 'https://tiles.example/15/25531/15120.png' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fake.client.createCustomMessage).toHaveBeenCalledWith({
+      customMsg: JSON.stringify({
+        name: 'A/ B/ C',
+        address: 'A/ B/ C',
+        latitude: '13.75165',
+        longitude: '100.4927',
+        type: 'city',
+        image: 'https://tiles.example/15/25531/15120.png',
+      }),
+    })
+    appEvents.emit('webview_map', { data: 'x', x: 'NaN', y: '1', src: 'javascript:alert(1)' })
+    expect(device.toasts).toEqual([{ title: 'Failure', icon: 'none' }])
+    chat.onUnload()
+    appEvents.emit('webview_map', { data: 'A', x: '1', y: '1', src: 'https://tiles.example/1.png' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fake.client.createCustomMessage).toHaveBeenCalledTimes(1)
   })
 })
 

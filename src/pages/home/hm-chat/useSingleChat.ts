@@ -17,20 +17,35 @@ import { createPageTimers } from '@/core/timers'
 import { usePageOpener } from '@/core/usePageOpener'
 import { im, ImCode, ImElemType, isRefusalCode, type ImElem, type ImMessage, type ImMessageEvent, type ImSendEvent } from '@/platform/im'
 import { createLogger } from '@/platform/logger'
-import { buildUrl, type Query } from '@/platform/runtime'
+import { buildUrl, navigateTo, type Query } from '@/platform/runtime'
+import { getLocation, LocationError, type LocationFix } from '@/platform/location'
+import { tr } from '@/i18n'
+import { showSettingsModal } from '@/core/permissionModal'
+import { chooseImage as pickImage, isNoPermission } from '@/platform/imagePicker'
+import { requestPermission } from '@/platform/permissions'
 import { getStorageSync } from '@/platform/storage'
-import { showModal, showToast } from '@/platform/ui'
+import { showActionSheet, showModal, showToast } from '@/platform/ui'
 import { vibrateLong } from '@/platform/vibrate'
 import { useUserMess } from '@/store'
 import { createHistoryPager, type HistoryPager } from '@/components/chat/historyPager'
 import { outbox } from '@/components/chat/outbox'
 import { createTimeline, messageRow, type ChatRow } from '@/components/chat/timeline'
+import { makeCard, placeCard } from '@/components/chat/cards'
+import { textParts } from '@/components/chat/composeText'
+import { createSender } from '@/components/chat/sender'
+import { isSticker } from '@/components/emoji/stickers'
+import { useRowActions } from '@/components/chat/useRowActions'
+import { useFloatingAudio } from '@/components/audio/useFloatingAudio'
+import { usePaidChat } from './usePaidChat'
 import { useMessagePlayer } from '@/components/chat/useMessagePlayer'
 import { readPartner, storedPartner, type ChatPartner } from './partner'
 
 const log = createLogger('hm-chat')
 
 export const USER_DETAIL = '/pages/friend/userdetail/index'
+export const PLACE_PICKER = '/pages/home/hm-chat/webview_map'
+/** Pictures go with their long side at most this many pixels. */
+export const PICTURE_SIDE = 1280
 export const HISTORY_COUNT = 10
 const SPINNER_MS = 1000
 const GIFT_DELAY_MS = 500
@@ -44,8 +59,8 @@ type Rec = Record<string, unknown>
 const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** The history answer that closes the page: the notice, then back. */
-function cannotChat(): void {
-  void showModal({ title: 'notice', content: 'this action cannot be performed', showCancel: false }).then(() => back())
+function cannotChat(): Promise<unknown> {
+  return showModal({ title: 'notice', content: 'this action cannot be performed', showCancel: false })
 }
 
 export function useSingleChat() {
@@ -80,6 +95,22 @@ export function useSingleChat() {
   let alive = true
   let leaving = false
 
+  const floating = useFloatingAudio()
+  const rowActions = useRowActions({
+    opener,
+    play: (src) => player.playOnce(src),
+    remove: (row) => timeline.remove(row.key),
+    playAudioLink: (link) => floating.playLinks([link]),
+  })
+
+  const paidChat = usePaidChat({
+    userId: () => userId.value,
+    chatTax: () => partner.value.ChatTax,
+    timers,
+    opener,
+    alive: () => alive,
+  })
+
   // ---- IM login again ----
 
   function init(): Promise<unknown> {
@@ -95,7 +126,8 @@ export function useSingleChat() {
     const answer = await pager.next()
     if (!answer || !alive) return
     if (answer.code === ImCode.UnknownUser) {
-      cannotChat()
+      // the page may have closed meanwhile (its relation refused): nothing more to leave then
+      void cannotChat().then(() => alive && back())
       return
     }
     // the chat opened before the IM login came through: log in and ask once more
@@ -169,17 +201,95 @@ export function useSingleChat() {
     }
   }
 
-  /** Sends a text as typed; blank text sends nothing. True when its row is listed (the field may clear). */
-  function sendText(text: string): boolean {
-    if (!alive || userId.value === '' || text.trim() === '') return false
-    const row = outbox.send({
-      conversation: conversation.value,
-      target: { receiver: userId.value },
-      draft: ownDraft(ImElemType.Text, { text }),
-      create: () => im.createTextMessage({ text }),
+  const sender = createSender({
+    conversation: () => conversation.value,
+    target: () => ({ receiver: userId.value }),
+    draft: ownDraft,
+    list: (row) => void timeline.append(row),
+    alive: () => alive && userId.value !== '',
+    charge: paidChat.chargeFor,
+  })
+  /** Every kind but a picture (and a place, applied for before it was picked) applies for the chat first. */
+  const applyFirst = { before: paidChat.getUserGuanXi }
+
+  /** `sendText`: the typed text as its messages (see `textParts`); true when any was listed (the field may clear). */
+  function sendText(text: string): Promise<boolean> {
+    return sender.send(textParts(text), applyFirst)
+  }
+
+  /** `setEmojTwo`: a sticker goes at once. */
+  function setEmojTwo(sticker: number): void {
+    if (!isSticker(sticker)) return
+    void sender.send([{ kind: 'card', customMsg: makeCard.sticker(sticker) }], applyFirst)
+  }
+
+  /** `createSoundMessage`: a recorded clip of `duration` whole seconds. */
+  function createSoundMessage(path: string, duration: number): Promise<boolean> {
+    return sender.send([{ kind: 'sound', path, duration }], applyFirst)
+  }
+
+  /** A picked picture; pictures are never preceded by an application. */
+  function sendImage(path: string): Promise<boolean> {
+    return sender.send([{ kind: 'image', path }])
+  }
+
+  let choosing = false
+
+  /** `chooseImage`: the picture sheet, whose one row picks a picture (`beforePick` runs first) and sends it. */
+  async function chooseImage(beforePick?: () => void): Promise<void> {
+    if (choosing || !alive) return
+    choosing = true
+    try {
+      // a phone asks for its storage here; the answer is not waited for
+      void requestPermission('storage')
+      const index = await showActionSheet({ itemList: [tr('chat.fasongtupian')], cancelText: tr('chat.quxiao') })
+      if (index !== 0 || !alive) return
+      beforePick?.()
+      await getImage()
+    } finally {
+      choosing = false
+    }
+  }
+
+  /** `getImage`: one picture, its long side at most 1280 px; a refused permission offers the settings. */
+  async function getImage(): Promise<void> {
+    let path: string | undefined
+    try {
+      path = (await pickImage({ count: 1, sourceType: ['album'], maxSide: PICTURE_SIDE })).tempFilePaths[0]
+    } catch (err) {
+      if (isNoPermission(err)) void showSettingsModal()
+      return
+    }
+    if (path && alive) await sendImage(path)
+  }
+
+  /** `weizhi`: apply for the chat, read the position and open the place picker on it. */
+  function weizhi(): Promise<boolean> {
+    return opener.run(async () => {
+      await paidChat.getUserGuanXi()
+      let fix: LocationFix
+      try {
+        fix = await getLocation({ type: 'wgs84', geocode: true })
+      } catch (err) {
+        log.warn('no position for a place', { reason: err instanceof LocationError ? err.reason : String(err) })
+        showToast({ title: tr('comm.shibai'), icon: 'none' })
+        return false
+      }
+      if (!alive) return false
+      const lang = getStorageSync<string>('I18N') || 'en'
+      return navigateTo(buildUrl(PLACE_PICKER, { lat: fix.latitude, lan: fix.longitude, lang, type: 1 }))
     })
-    timeline.append(row)
-    return true
+  }
+
+  /** The picker's `webview_map`: the place as a `city` card. */
+  function onPlace(payload: unknown): void {
+    const customMsg = placeCard(payload)
+    if (!customMsg) {
+      log.warn('a picked place that does not hold')
+      showToast({ title: tr('comm.shibai'), icon: 'none' })
+      return
+    }
+    void sender.send([{ kind: 'card', customMsg }])
   }
 
   function retry(row: ChatRow): void {
@@ -208,6 +318,11 @@ export function useSingleChat() {
     removers.push(outbox.listen(conversation.value, onSendResult))
   }
 
+  function listenForPlaces(): void {
+    appEvents.on('webview_map', onPlace)
+    removers.push(() => appEvents.off('webview_map', onPlace))
+  }
+
   // ---- the partner ----
 
   async function fetchProfile(): Promise<void> {
@@ -230,18 +345,21 @@ export function useSingleChat() {
     const id = query.userId ?? ''
     if (!/^\d{1,18}$/.test(id)) {
       loading.value = false
-      cannotChat()
+      void cannotChat().then(back)
       return
     }
     userId.value = id
     own.value = getStorageSync<Rec>('USER') ?? {}
     const trialEnd = dateTimeMs(storedLogin()?.NewerEndTime)
     isNewUserVip.value = Number.isFinite(trialEnd) && trialEnd > Date.now()
+    void paidChat.SingleChatCostGet()
     pager = createHistoryPager(HISTORY_COUNT, (cursor) => im.getC2CHistoryMessageList({ userId: id, count: HISTORY_COUNT, msgId: cursor }))
     void getC2CHistoryMessageList('int')
     partner.value = storedPartner(id)
     void fetchProfile()
+    listenForPlaces()
     setMsgListener()
+    removers.push(player.onEnded(rowActions.ended))
   }
 
   function stop(): void {
@@ -287,8 +405,19 @@ export function useSingleChat() {
     onUnload,
     goback,
     loadOlder,
+    relation: paidChat.relation,
     sendText,
+    setEmojTwo,
+    createSoundMessage,
+    sendImage,
+    weizhi,
+    chooseImage,
     retry,
+    playMsgid: rowActions.playMsgid,
+    ismp3: floating.shown,
+    handleDeLclick: floating.close,
+    tap: rowActions.tap,
+    textLongClick: rowActions.textLongClick,
     handleUserDetailClcik,
   }
 }
