@@ -169,6 +169,39 @@ export async function secondWindow(page: Page) {
   return { context, page: await context.newPage() }
 }
 
+export const CHAT = '/pages/home/hm-chat/HM-chat'
+
+/** Signs a demo user in on this page, opens the tab page and then the chat with `partner`. */
+export async function openChat(
+  page: Page,
+  standIn: StandIn,
+  who: { mob: string },
+  partner: number,
+  options: { lang?: 'th' | 'en'; partnerRecord?: Record<string, unknown> } = {},
+): Promise<Login> {
+  const login = (await standIn.control('/__test/login', { Mob: who.mob })) as Login
+  await standIn.control('/__test/force', {
+    path: '/API/GetSysCong',
+    body: { Status: 0, ECode: 0, Message: '', Data: { LastChatTime: '2099-01-01 00:00:00', PushNochatTime: 600 } },
+    times: 20,
+  })
+  // a second window's context is not the fixture's: it needs the test flag of its own
+  await page.addInitScript(() => sessionStorage.setItem('e2e', '1'))
+  await seed(page, {
+    TOKEN_KEY: login,
+    USER: login,
+    I18N: options.lang ?? 'en',
+    IS_PINGJIA: true,
+    USER_INFO: options.partnerRecord ?? { UserID: partner, NickName: `Partner ${partner}`, Icon: '' },
+  })
+  await page.goto('/')
+  await expect(top(page, '/pages/tabbar/index')).toBeVisible()
+  await imConnected(page)
+  await navigateTo(page, `${CHAT}?userId=${partner}`)
+  await expect(top(page, CHAT).getByTestId('chat-list')).toBeVisible()
+  return login
+}
+
 /**
  * Reads a chat list from the top until it holds `rows` rows, going up again whenever rows measured
  * as they came into view hold it off the top, and answers how far (px) the row that was highest on

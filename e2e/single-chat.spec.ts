@@ -1,46 +1,13 @@
-import { test, expect, type Page, type StandIn } from './fixtures'
-import { current, imConnected as connected, navigateTo, olderPagesMove, secondWindow, seed, toast, top, type AppWindow, type Login } from './helpers'
+import { test, expect, type Page } from './fixtures'
+import { CHAT, current, imConnected as connected, navigateTo, olderPagesMove, openChat, secondWindow, toast, top, type AppWindow } from './helpers'
 import type { configureIm } from '../src/platform/im'
 
 type TestWindow = AppWindow & { __app: { configureIm: typeof configureIm } }
 
-const CHAT = '/pages/home/hm-chat/HM-chat'
 const TABS = '/pages/tabbar/index'
 const PLOY = { mob: '0812345601', id: 10001 }
 const TON = { mob: '0812345602', id: 10002 }
 const MINT = { mob: '0812345603', id: 10003 }
-
-
-/** Signs a demo user in on this page, opens the tab page and then the chat with `partner`. */
-async function openChat(
-  page: Page,
-  standIn: StandIn,
-  who: { mob: string },
-  partner: number,
-  options: { lang?: 'th' | 'en'; partnerRecord?: Record<string, unknown> } = {},
-): Promise<Login> {
-  const login = (await standIn.control('/__test/login', { Mob: who.mob })) as Login
-  await standIn.control('/__test/force', {
-    path: '/API/GetSysCong',
-    body: { Status: 0, ECode: 0, Message: '', Data: { LastChatTime: '2099-01-01 00:00:00', PushNochatTime: 600 } },
-    times: 20,
-  })
-  // a second window's context is not the fixture's: it needs the test flag of its own
-  await page.addInitScript(() => sessionStorage.setItem('e2e', '1'))
-  await seed(page, {
-    TOKEN_KEY: login,
-    USER: login,
-    I18N: options.lang ?? 'en',
-    IS_PINGJIA: true,
-    USER_INFO: options.partnerRecord ?? { UserID: partner, NickName: `Partner ${partner}`, Icon: '' },
-  })
-  await page.goto('/')
-  await expect(top(page, TABS)).toBeVisible()
-  await connected(page)
-  await navigateTo(page, `${CHAT}?userId=${partner}`)
-  await expect(top(page, CHAT).getByTestId('chat-list')).toBeVisible()
-  return login
-}
 
 const chat = (page: Page) => top(page, CHAT)
 const rowsWith = (page: Page, text: string) => chat(page).getByTestId('chat-row').filter({ hasText: text })
