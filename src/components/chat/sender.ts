@@ -31,6 +31,11 @@ export interface SenderContext {
 export interface SendOptions {
   /** Waited for before the messages are listed (the single chat's application for a chat). */
   before?: () => Promise<void>
+  /**
+   * A send that no second tap can repeat (a recorded clip, a picked picture or place): it waits
+   * for the send under way instead of being turned away, so that it is not lost.
+   */
+  queue?: boolean
 }
 
 export interface Sender {
@@ -42,6 +47,17 @@ export interface Sender {
 
 export function createSender(ctx: SenderContext): Sender {
   let locked = false
+  let unlocked: Promise<void> = Promise.resolve()
+  let unlock = () => {}
+
+  function lock(): void {
+    locked = true
+    unlocked = new Promise((r) => (unlock = r))
+  }
+  function release(): void {
+    locked = false
+    unlock()
+  }
 
   /** The hooks of one message, whose first check waits for `after` and reports its end. */
   function ordered(charge: Charge, after: Promise<unknown>): { hooks: Charge; checked: Promise<void> | null } {
@@ -64,8 +80,10 @@ export function createSender(ctx: SenderContext): Sender {
   }
 
   async function send(parts: Composed[], options: SendOptions = {}): Promise<boolean> {
-    if (locked || parts.length === 0 || !ctx.alive()) return false
-    locked = true
+    if (parts.length === 0 || !ctx.alive()) return false
+    while (locked && options.queue) await unlocked
+    if (locked || !ctx.alive()) return false
+    lock()
     let checks: Promise<void>[] = []
     try {
       await options.before?.()
@@ -92,8 +110,8 @@ export function createSender(ctx: SenderContext): Sender {
     } finally {
       const waiting = checks
       checks = []
-      if (waiting.length === 0) locked = false
-      else void Promise.all(waiting).then(() => (locked = false))
+      if (waiting.length === 0) release()
+      else void Promise.all(waiting).then(release)
     }
   }
 

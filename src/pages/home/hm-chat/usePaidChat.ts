@@ -98,8 +98,15 @@ export function usePaidChat(ctx: PaidChatContext) {
     }
   }
 
+  let vipSoon = false
+  /** Refusals that come together open one VIP page. */
   function openVipSoon(): void {
-    ctx.timers.after(VIP_DELAY_MS, () => void ctx.opener.open(VIP_PAGE))
+    if (vipSoon) return
+    vipSoon = true
+    ctx.timers.after(VIP_DELAY_MS, () => {
+      vipSoon = false
+      void ctx.opener.open(VIP_PAGE)
+    })
   }
 
   function SingleChatCostConfirm(Histid: number | string, Status: 0 | 1): void {

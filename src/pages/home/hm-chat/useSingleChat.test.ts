@@ -387,10 +387,17 @@ describe('the relation and paid messages', () => {
     chat.setEmojTwo(10)
     await vi.advanceTimersByTimeAsync(0)
     expect(await chat.sendText('while checking')).toBe(false)
+    // a picked picture is not turned away: it waits for the sticker's check
+    api.SingleChatCostCheckApi.mockResolvedValueOnce(envelope(1001))
+    const picture = chat.sendImage('blob:picked')
     answer(envelope(1001, null, 'Not enough coins'))
+    expect(await picture).toBe(true)
     await vi.advanceTimersByTimeAsync(0)
-    expect(api.SingleChatCostCheckApi).toHaveBeenCalledTimes(1)
-    expect(chat.rows.value.map((r) => r.state)).toEqual(['failed'])
+    expect(api.SingleChatCostCheckApi).toHaveBeenCalledTimes(2)
+    expect(chat.rows.value.map((r) => [r.message.elemType, r.state])).toEqual([
+      [2, 'failed'],
+      [3, 'failed'],
+    ])
     expect(fake.client.createCustomMessage).not.toHaveBeenCalled()
     expect(device.toasts).toEqual([{ title: 'Not enough coins', icon: 'none' }])
     await vi.advanceTimersByTimeAsync(499)
@@ -403,7 +410,7 @@ describe('the relation and paid messages', () => {
     await chat.sendText('next')
     await vi.advanceTimersByTimeAsync(1000)
     expect(device.toasts.at(-1)).toEqual({ title: 'busy', icon: 'none' })
-    expect(device.pushes).toHaveLength(1)
+    expect(device.pushes).toEqual(['/pages/users/vips/index'])
     expect(api.SingleChatCostConfirmApi).not.toHaveBeenCalled()
   })
 

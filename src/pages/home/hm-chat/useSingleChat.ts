@@ -211,6 +211,8 @@ export function useSingleChat() {
   })
   /** Every kind but a picture (and a place, applied for before it was picked) applies for the chat first. */
   const applyFirst = { before: paidChat.getUserGuanXi }
+  /** What the user made (a clip, a picture, a place) waits for a send under way rather than be lost. */
+  const made = { queue: true }
 
   /** `sendText`: the typed text as its messages (see `textParts`); true when any was listed (the field may clear). */
   function sendText(text: string): Promise<boolean> {
@@ -225,12 +227,12 @@ export function useSingleChat() {
 
   /** `createSoundMessage`: a recorded clip of `duration` whole seconds. */
   function createSoundMessage(path: string, duration: number): Promise<boolean> {
-    return sender.send([{ kind: 'sound', path, duration }], applyFirst)
+    return sender.send([{ kind: 'sound', path, duration }], { ...applyFirst, ...made })
   }
 
   /** A picked picture; pictures are never preceded by an application. */
   function sendImage(path: string): Promise<boolean> {
-    return sender.send([{ kind: 'image', path }])
+    return sender.send([{ kind: 'image', path }], made)
   }
 
   let choosing = false
@@ -289,7 +291,7 @@ export function useSingleChat() {
       showToast({ title: tr('comm.shibai'), icon: 'none' })
       return
     }
-    void sender.send([{ kind: 'card', customMsg }])
+    void sender.send([{ kind: 'card', customMsg }], made)
   }
 
   function retry(row: ChatRow): void {
