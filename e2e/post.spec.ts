@@ -1,11 +1,12 @@
 import { readFileSync } from 'node:fs'
 import { test, expect, type Page } from './fixtures'
-import { navigateTo, received, routes, signIn, stored, toast, top, type AppWindow } from './helpers'
+import { navigateTo, received, routes, signIn, stack, stored, toast, top } from './helpers'
 
 const POST = '/pages/friend/fabu/index'
 const TAB = '/pages/tabbar/index'
 const CREATE = '/FriendCircle/FriendCircleInfoCreate'
 const REPORT = '/Account/UploadImgInfo'
+const SQUARE = '/FriendCircle/GetSquareFriendCircle'
 const PHOTOS = ['33', '34', '35'].map((n) => ({ name: `${n}.jpg`, mimeType: 'image/jpeg', buffer: readFileSync(`public/static/jpy/${n}.jpg`) }))
 const BANGKOK = { latitude: 13.7466, longitude: 100.5393 }
 
@@ -21,21 +22,6 @@ async function openPost(page: Page, standIn: Parameters<typeof signIn>[1], lang:
   return login
 }
 
-/** Listens on the page bus for the post page's event, as the page that opened it would. */
-const listen = (page: Page, type: string) =>
-  page.evaluate(
-    ([route, t]) => {
-      const w = window as unknown as AppWindow & { heard?: unknown[] }
-      w.heard = []
-      w.__app.bus.on(route!, t!, (r) => {
-        w.heard!.push({ type: r.type, data: r.data })
-        return true
-      })
-    },
-    [POST, type],
-  )
-const heard = (page: Page) => page.evaluate(() => (window as unknown as { heard?: unknown[] }).heard)
-
 async function addPhotos(page: Page, files: typeof PHOTOS, lang: 'th' | 'en') {
   const chooser = page.waitForEvent('filechooser')
   await postPage(page).getByTestId('fabu-add').click()
@@ -46,9 +32,17 @@ async function addPhotos(page: Page, files: typeof PHOTOS, lang: 'th' | 'en') {
 test.describe('with a position', () => {
   test.use({ geolocation: BANGKOK, permissions: ['geolocation'] })
 
-  test('a post from the friend tab: colour, three photos, the place and public only', async ({ page, standIn, consoleErrors, consoleLines }) => {
-    await openPost(page, standIn, 'en', '?type=1')
-    await listen(page, 'fabuConent1')
+  test('a post from the square: colour, three photos, the place and public only; the square reloads with it on top', async ({ page, standIn, consoleErrors, consoleLines }) => {
+    await signIn(page, standIn, 'en')
+    await page.goto('/')
+    const friend = top(page, TAB).locator('[data-tab="friend"]')
+    await friend.locator('[data-subtab-button="3"]').click()
+    await expect(friend.locator('[data-feed="square"] [data-testid="feed-row"]').first()).toBeVisible()
+    await friend.getByTestId('post-button').click()
+    await expect.poll(() => stack(page)).toEqual([
+      { path: TAB, query: { type: 'friend' } },
+      { path: POST, query: { type: '1' } },
+    ])
     const p = postPage(page)
     await expect(p.getByTestId('fabu-place')).toHaveText(' Bowon Niwet/ Phra Nakhon District/ Bangkok/ 10200')
     await expect(p.getByTestId('fabu-gps')).toHaveCount(0)
@@ -71,16 +65,26 @@ test.describe('with a position', () => {
     await expect(p.getByTestId('fabu-friends')).toHaveAttribute('aria-checked', 'false')
     await page.screenshot({ path: 'test-results/screens/post-en.png' })
 
+    const squareAsks = (await received(standIn, SQUARE)).length
     await p.getByTestId('fabu-post').click()
     await expect.poll(() => routes(page)).toEqual([TAB])
     const reports = (await received(standIn, REPORT)).map((r) => r.body)
     const [create] = (await received(standIn, CREATE)).map((r) => r.body)
+    // the friend tab heard the post: the square asks its first page again and shows the post on top
+    // (its clock 12 400 s ahead says it was the post's page event, not the tab page showing again)
+    const ahead = async () =>
+      (await received(standIn, SQUARE))
+        .slice(squareAsks)
+        .filter((r) => r.body.Num === 0 && Number(r.body.GTimespan) - Date.now() / 1000 > 19_000).length
+    await expect.poll(ahead).toBe(1)
+    const first = friend.locator('[data-feed="square"] [data-testid="feed-row"]').first()
+    await expect(first.getByTestId('post-text')).toHaveText('Sunday market at Chatuchak')
+    await expect(first.getByTestId('post-picture')).toHaveCount(3)
     expect(create).toMatchObject({ Content: 'Sunday market at Chatuchak', SeeGroup: 1, Fc: '#e91e63', LocalName: ' Bowon Niwet/ Phra Nakhon District/ Bangkok/ 10200' })
     expect(create!.GpsX).toBeCloseTo(BANGKOK.latitude, 4)
     expect(create!.Imgs).toHaveLength(3)
     expect(new Set((create!.Imgs as string[]).map((n) => `${n}.jpg`))).toEqual(new Set(reports.map((r) => r.File)))
     for (const r of reports) expect(r).toMatchObject({ Sort: 'pyq', UserID: 10001, Datetime: expect.stringMatching(/^\d{14}$/) })
-    expect(await heard(page)).toEqual([{ type: 'fabuConent1', data: true }])
     await expect(toast(page)).toHaveText('Success')
     expect(await stored(page, 'TEXTAREA')).toBeUndefined()
     // each photo is in storage under its name
