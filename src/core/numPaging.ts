@@ -26,6 +26,11 @@ export interface NumPagingOptions<T> {
   rowsOf?(answer: unknown): unknown[] | null
   /** Told of a failed call or an answer without rows, after it has been logged. */
   failed?(reason: unknown): void
+  /**
+   * Told of each answer that brought rows and was not superseded by a reload, before its rows are
+   * in: a list that comes inside a record (a post's comments) takes the record's other fields here.
+   */
+  took?(answer: unknown, first: boolean): void
 }
 
 export interface NumPaging<T> {
@@ -67,6 +72,7 @@ export function createNumPaging<T>(o: NumPagingOptions<T>): NumPaging<T> {
       o.failed?.(answer)
       return
     }
+    o.took?.(answer, first)
     const page = rows.map((r) => o.dress(r)).filter((r): r is T => r !== null)
     list.value = first ? page : [...list.value, ...page]
     loadingStatus.value = list.value.length < o.pageSize
