@@ -4,6 +4,7 @@
  * when it names one of the app's twenty stickers, and its words otherwise.
  */
 import { postDay } from '@/core/postRecord'
+import { isSticker, stickerSrc } from '@/components/emoji/stickers'
 
 /** A comment on a post, or a reply to one (`ComComID` in place of `CommentID`, no replies). */
 export interface CommentBase {
@@ -32,10 +33,16 @@ export interface CommentRecord extends CommentBase {
 }
 
 /** A sticker comment's text: "ia_3000000" followed by the sticker number, 10 to 29. */
-export const STICKER_PREFIX = 'ia_3000000'
-const STICKER_NAME = /^ia_3000000(1\d|2\d)$/
+const STICKER_PREFIX = 'ia_3000000'
 
 export const stickerName = (n: number): string => STICKER_PREFIX + n
+
+/** The sticker a comment's text names, or null. */
+function stickerOf(content: string): number | null {
+  const digits = content.startsWith(STICKER_PREFIX) ? content.slice(STICKER_PREFIX.length) : ''
+  const n = /^\d{2}$/.test(digits) ? Number(digits) : NaN
+  return isSticker(n) ? n : null
+}
 
 type Rec = Record<string, unknown>
 const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
@@ -44,7 +51,8 @@ const id = (v: unknown): number | string | undefined => ((typeof v === 'number' 
 
 /** The picture of a row, or null when it is words or names no sticker of the app. */
 export function stickerPicture(cs: unknown, content: string): string | null {
-  return Number(cs) === 1 && STICKER_NAME.test(content) ? `/static/bq/${content}.gif` : null
+  const n = Number(cs) === 1 ? stickerOf(content) : null
+  return n === null ? null : stickerSrc(n)
 }
 
 function base(raw: Rec): CommentBase {

@@ -29,6 +29,7 @@ import { showActionSheet, showModal } from '@/platform/ui'
 import { likePost, openViewer, USER_DETAIL_ROUTE } from '@/components/feed/postActions'
 import { viewerId } from '@/components/feed/useFeedActions'
 import { numericId, taken, useReportHost } from '@/components/report/useReportHost'
+import { isSticker } from '@/components/emoji/stickers'
 import { dressComment, stickerName, type CommentRecord, type ReplyRecord } from './commentRecord'
 
 const log = createLogger('comment')
@@ -212,7 +213,7 @@ export function usePostDetail() {
 
   // setEmojTwo: a sticker goes at once
   function sendSticker(n: number): void {
-    if (Number.isInteger(n) && n >= 10 && n <= 29) void submit(stickerName(n), 1)
+    if (isSticker(n)) void submit(stickerName(n), 1)
   }
 
   async function remove(kind: 1 | 2, row: CommentRecord | ReplyRecord, parent: CommentRecord): Promise<void> {
