@@ -19,6 +19,8 @@ export interface SystemInfo {
   statusBarHeight: number
   deviceId: string
   model: string
+  /** The maker as the phone names it, upper case ("HUAWEI"); empty when unknown. */
+  brand: string
   appVersion: string
   /** Version of the app's resource package. */
   appWgtVersion: string
@@ -28,6 +30,8 @@ export interface DeviceSettings {
   platform: PlatformName
   appVersion: string
   appWgtVersion: string
+  /** The maker to report; by default read from the browser's user agent. */
+  brand?: string
 }
 
 let settings: DeviceSettings = {
@@ -67,6 +71,14 @@ export function getSystemLanguage(): string {
   return globalThis.navigator?.language || 'en-US'
 }
 
+/** Makers whose phones name themselves in the browser's user agent. */
+const BRANDS = ['HUAWEI', 'HONOR', 'XIAOMI', 'SAMSUNG', 'OPPO', 'VIVO'] as const
+
+function brandOf(userAgent: string): string {
+  const ua = userAgent.toUpperCase()
+  return BRANDS.find((b) => new RegExp(`\\b${b}\\b`).test(ua)) ?? ''
+}
+
 export function getSystemInfoSync(): SystemInfo {
   const nav = globalThis.navigator
   return {
@@ -77,6 +89,7 @@ export function getSystemInfoSync(): SystemInfo {
     statusBarHeight: 0,
     deviceId: deviceId(),
     model: nav?.userAgent?.includes('Mobile') ? 'mobile-web' : 'web',
+    brand: settings.brand ?? brandOf(nav?.userAgent ?? ''),
     appVersion: settings.appVersion,
     appWgtVersion: settings.appWgtVersion,
   }
@@ -135,5 +148,23 @@ export function setStatusBarStyle(style: StatusBarStyle): void {
   root.classList.toggle('statusbar-dark', style === 'dark')
 }
 
-/** The app icon's badge number (no-op in a browser). */
-export function setBadgeNumber(_n: number): void {}
+interface BadgingNavigator {
+  setAppBadge?: (count?: number) => Promise<void>
+  clearAppBadge?: () => Promise<void>
+}
+
+/**
+ * The app icon's badge: a number above 0 shows it, no number (or 0) clears it. Some launchers
+ * clear it only on -1, so any number below 0 clears it too. In a browser this is the installed
+ * web app's badge, where the browser offers one; elsewhere nothing happens.
+ */
+export function setBadgeNumber(n?: number): void {
+  const nav = globalThis.navigator as (Navigator & BadgingNavigator) | undefined
+  const count = typeof n === 'number' && Number.isFinite(n) ? Math.floor(n) : 0
+  try {
+    const done = count > 0 ? nav?.setAppBadge?.(count) : (nav?.clearAppBadge?.() ?? nav?.setAppBadge?.(0))
+    void done?.catch((err: unknown) => log.info('app badge refused', err))
+  } catch (err) {
+    log.info('app badge not available', err)
+  }
+}

@@ -93,3 +93,29 @@ describe('phone-only services in a browser', () => {
     expect((await referrer.getInstallReferrer()).code).toBe(referrer.REFERRER_NOT_CONNECTED)
   })
 })
+
+describe('app icon badge', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  it.each([
+    [5, ['set 5']],
+    [undefined, ['clear']],
+    [0, ['clear']],
+    [-1, ['clear']],
+  ])('%s on a browser with the badging calls', async (n, calls) => {
+    const seen: string[] = []
+    vi.stubGlobal('navigator', {
+      setAppBadge: async (c: number) => void seen.push(`set ${c}`),
+      clearAppBadge: async () => void seen.push('clear'),
+    })
+    const { setBadgeNumber } = await import('./device')
+    setBadgeNumber(n)
+    expect(seen).toEqual(calls)
+  })
+
+  it('does nothing, and throws nothing, where the browser has no badge', async () => {
+    vi.stubGlobal('navigator', {})
+    const { setBadgeNumber } = await import('./device')
+    expect(() => setBadgeNumber(3)).not.toThrow()
+  })
+})

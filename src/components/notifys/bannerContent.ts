@@ -5,6 +5,7 @@
 import { buildUrl } from '@/platform/runtime'
 import type { MessageKey } from '@/i18n'
 import { GROUP_CHAT_ROUTE, groupChatUrl as clubChatUrl } from '@/components/groups/groupChat'
+import { messagePreview } from '@/components/chat/preview'
 import { postColour } from '@/core/postRecord'
 
 export { pictureList as postPictures } from '@/core/postRecord'
@@ -40,21 +41,6 @@ export function hasPost(record: unknown): boolean {
   return id !== undefined && id !== null && id !== ''
 }
 
-const CUSTOM_LABELS: Readonly<Record<string, MessageKey | { literal: string }>> = {
-  c: { literal: '[Esport]' },
-  city: 'comm.weizhi',
-  zz: 'comm.zhuanzhang',
-  bq: 'comm.biaoqing',
-  yqjq: 'comm.qyjq',
-  liwu: 'comm.falailiwu',
-}
-
-const ELEM_LABELS: Readonly<Record<number, MessageKey>> = {
-  3: 'comm.img',
-  4: 'comm.yuyin',
-  5: 'comm.falaishipin',
-}
-
 function customType(record: Rec): string {
   return isRec(record.msgs) && typeof record.msgs.type === 'string' ? record.msgs.type : ''
 }
@@ -69,20 +55,10 @@ export function previewLine(record: unknown, t: (key: MessageKey) => string): st
   if (record.BPrivaty) return null
   const last = lastMessageOf(record)
   if (!last || Number(last.status) !== 1) return null
-  const elemType = Number(last.elemType)
-  if (elemType === 1) {
-    const elem = isRec(last.elem) ? last.elem : {}
-    return typeof elem.text === 'string' ? elem.text : ''
-  }
-  if (elemType === 2) {
-    const label = CUSTOM_LABELS[customType(record)]
-    if (!label) return ''
-    return typeof label === 'string' ? t(label) : label.literal
-  }
-  const key = ELEM_LABELS[elemType]
-  if (key) return t(key)
-  if (elemType === 9) return ''
-  return null
+  const elem = isRec(last.elem) ? last.elem : {}
+  const line = messagePreview({ elemType: last.elemType, text: elem.text, cardType: customType(record) }, t)
+  if (line === null && Number(last.elemType) === 9) return ''
+  return line
 }
 
 /** The post's text colour on the dark card: its own when it is a plain hex colour, grey otherwise. */
