@@ -437,6 +437,84 @@ export interface GroupRow {
   [field: string]: unknown
 }
 
+/**
+ * Another user as a row of a relation list (close friends, requests, strangers, blacklist), with
+ * the fields the chats tab adds when it merges the row with its IM conversation.
+ */
+export interface PersonRow {
+  /** Its decimal text is the user's IM id. */
+  UserID: number
+  ProfileID?: number
+  Icon?: string
+  NickName?: string
+  /** 0 male, 1 female, 2 same-sex. */
+  Gender?: number
+  /** Lower-case country code of the flag; Thailand when empty. */
+  Nation?: string
+  BReal?: boolean | number
+  BNew?: boolean | number
+  MemberOrder?: number
+  /** 999: the official account. */
+  TimAdminID?: number
+  /** Pinned to the top of its section. */
+  BTop?: boolean | number
+  /** Delete after reading: the row hides its last message. */
+  BPrivaty?: boolean | number
+  /** Coins the person charges per message. */
+  ChatTax?: number
+  /** Request rows: the roses offered with the request. */
+  AddFriendTax?: number
+  /** Request rows: where the request came from, 0 to 5. */
+  ApplyFromSort?: number
+  /** Followed and matched rows: year-month-day hours:minutes:seconds. */
+  UpdateTimte?: string
+  [field: string]: unknown
+}
+
+/** The chats tab sends the search text; the clean-up page the rows it holds. */
+export interface ChatListRequest {
+  Keyword?: string
+  Num?: number
+}
+
+/** The user's relation lists and clubs (`/Account/GetUsersAllChatList`). */
+export interface ChatListAnswer {
+  TotalStrangerFriend?: number
+  TotalCloseFriend?: number
+  TotalBlackFriend?: number
+  /** The user's friend slots. */
+  MaxFriendCount?: number
+  /** Close friends. */
+  SignleChat1?: PersonRow[]
+  /** Close-friend requests to the user. */
+  SignleChat2?: PersonRow[]
+  /** Strangers. */
+  SignleChat3?: PersonRow[]
+  /** Blacklisted people. */
+  SignleChat4?: PersonRow[]
+  /** The clubs the user belongs to; may be absent. */
+  GroupChat?: GroupRow[]
+  [field: string]: unknown
+}
+
+/** A change of relation: `FSort` 3 deletes the contact, 1 makes them a close friend. */
+export interface RelationChangeRequest {
+  ToUserid: number
+  FSort: number
+}
+
+/** A contact's pin or delete-after-reading switch. */
+export interface ContactSwitchRequest {
+  Userid: number
+  BSet: boolean
+}
+
+/** The answer to a close-friend request. */
+export interface RequestAnswerRequest {
+  ToUserid: number
+  Confirm: boolean
+}
+
 /** A club category, named in each of the three languages. */
 export interface GroupCategory {
   ID: number

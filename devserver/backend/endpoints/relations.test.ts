@@ -1,0 +1,79 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { post, signed, useStandIn } from '../../testing.ts'
+import { state } from '../../state.ts'
+import { userById } from '../../users.ts'
+
+useStandIn()
+
+type Lists = Record<string, unknown> & Record<'SignleChat1' | 'SignleChat2' | 'SignleChat3' | 'SignleChat4' | 'GroupChat', Record<string, unknown>[]>
+
+const ploy = () => state.users[0]!
+const call = (path: string, fields: Record<string, unknown> = {}, user = ploy()) => post(path, signed(fields, user))
+const lists = async (Keyword = '', user = ploy()) => (await call('/Account/GetUsersAllChatList', { Keyword }, user)).Data as Lists
+const ids = (rows: Record<string, unknown>[]) => rows.map((r) => r.UserID)
+
+describe('relations of the stand-in', () => {
+  it("lists the user's four relation lists with their totals, and the clubs with their numbers", async () => {
+    const l = await lists()
+    expect(l).toMatchObject({ TotalCloseFriend: 5, TotalStrangerFriend: 5, TotalBlackFriend: 1, MaxFriendCount: 100 })
+    expect(ids(l.SignleChat1)).toEqual([10000, 10003, 10004, 10008, 10010])
+    expect(l.SignleChat1[0]).toMatchObject({ TimAdminID: 999 })
+    expect(l.SignleChat3[0]).toEqual({
+      UserID: 10002, ProfileID: 10002, Icon: '/static/demo/avatar2.svg', NickName: 'Ton', Gender: 0, Nation: 'th', BReal: 0, BNew: 0,
+      MemberOrder: 0, TimAdminID: 0, BTop: 0, BPrivaty: 0, ChatTax: 0,
+    })
+    expect(l.SignleChat2).toMatchObject([
+      { UserID: 10014, AddFriendTax: 50, ApplyFromSort: 4 },
+      { UserID: 10016, AddFriendTax: 0, ApplyFromSort: 1 },
+    ])
+    expect(ids(l.SignleChat4)).toEqual([10012])
+    expect(l.GroupChat.map((c) => [c.ID, c.SID])).toEqual([
+      [11, 100211],
+      [16, 100216],
+    ])
+  })
+
+  it.each([
+    ['the app id', String(userById(10002)!.GameID), [10002]],
+    ['part of a name, letter case aside', 'TO', [10002]],
+    ['a phone number with its leading zero', userById(10009)!.Mob, [10009]],
+  ])('filters the lists by %s', async (_, keyword, strangers) => {
+    const l = await lists(keyword)
+    expect(ids(l.SignleChat3)).toEqual(strangers)
+    // the totals count the whole lists
+    expect(l.TotalStrangerFriend).toBe(5)
+  })
+
+  it('pins, deletes after reading and deletes only contacts of the user, answering ECode 1 otherwise', async () => {
+    expect(await call('/SingleChat/UpdateSingleChatTop', { Userid: 10003, BSet: true })).toMatchObject({ Status: 0, ECode: 0 })
+    expect(await call('/SingleChat/UpdateSingleChatPrivaty', { Userid: 10002, BSet: true })).toMatchObject({ ECode: 0 })
+    const l = await lists()
+    expect(l.SignleChat1.find((r) => r.UserID === 10003)).toMatchObject({ BTop: 1, BPrivaty: 0 })
+    expect(l.SignleChat3[0]).toMatchObject({ UserID: 10002, BPrivaty: 1 })
+    expect(await call('/SingleChat/UpdateSingleChatTop', { Userid: 10030, BSet: true })).toMatchObject({ Status: 0, ECode: 1, Message: 'This person is not in your contacts' })
+
+    expect(await call('/SingleChat/ChangeSingleChatRelation', { ToUserid: 10002, FSort: 3 })).toMatchObject({ ECode: 0 })
+    expect(await call('/SingleChat/ChangeSingleChatRelation', { ToUserid: 10002, FSort: 3 })).toMatchObject({ ECode: 1 })
+    // deleting a requester takes the request away
+    expect(await call('/SingleChat/ChangeSingleChatRelation', { ToUserid: 10016, FSort: 3 })).toMatchObject({ ECode: 0 })
+    const after = await lists()
+    expect([ids(after.SignleChat3), ids(after.SignleChat2), after.TotalStrangerFriend]).toEqual([[10009, 10011, 10013, 10015], [10014], 4])
+  })
+
+  it('an approved request makes both close friends; a declined one only goes; a second answer is refused', async () => {
+    expect(await call('/SingleChat/ConfirmSingleChatRelation', { ToUserid: 10014, Confirm: true })).toMatchObject({ ECode: 0 })
+    expect(await call('/SingleChat/ConfirmSingleChatRelation', { ToUserid: 10016, Confirm: false })).toMatchObject({ ECode: 0 })
+    expect(await call('/SingleChat/ConfirmSingleChatRelation', { ToUserid: 10016, Confirm: true })).toMatchObject({ ECode: 1, Message: 'This request has already been answered' })
+    const l = await lists()
+    expect([l.SignleChat2, ids(l.SignleChat1).at(-1), l.SignleChat1.at(-1)!.BNew]).toEqual([[], 10014, 1])
+    expect(ids((await lists('', userById(10014)!)).SignleChat1)).toEqual([10001])
+    expect(ids((await lists('', userById(10016)!)).SignleChat1)).toEqual([])
+  })
+
+  it('test mode lists made-up strangers after the real ones', async () => {
+    await post('/__test/relations/filler', { UserID: 10001, count: 1000 })
+    const l = await lists()
+    expect([l.SignleChat3.length, l.TotalStrangerFriend, new Set(ids(l.SignleChat3)).size]).toEqual([1005, 1005, 1005])
+  })
+})

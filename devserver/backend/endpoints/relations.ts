@@ -1,0 +1,270 @@
+/**
+ * Relations between users: close friends, strangers and the blacklist, each with the viewer's own
+ * pin and delete-after-reading switches, and the close-friend requests waiting for an answer. The
+ * chats tab's lists (with the viewer's clubs), the deletion of a contact, the two switches and the
+ * answer to a request. Re-seeded on every reset; later endpoints (finding people, relation
+ * groups, clean-up) read and change the relations through the functions exported here.
+ */
+import { defineEndpoint, defineTestRoute, ok } from '../envelope.ts'
+import { localised, type Texts } from '../texts.ts'
+import { onReset, state, type DemoUser } from '../../state.ts'
+import { demoAvatar } from '../../people.ts'
+import { userById } from '../../users.ts'
+import { allClubs, type Club } from './groups.ts'
+
+/** `FSort` of a relation: 0 stranger, 1 close friend, 2 blacklisted. */
+export type RelationSort = 0 | 1 | 2
+
+export interface Relation {
+  FSort: RelationSort
+  BTop: boolean
+  BPrivaty: boolean
+  /** New in its list (a relation the viewer has not seen yet). */
+  BNew: boolean
+}
+
+export interface FriendRequest {
+  from: number
+  to: number
+  /** Roses offered with the request. */
+  AddFriendTax: number
+  /** Where it came from: 0 dating, 1 phone search, 2 QR code, 3 e-sport, 4 match, 5 address book. */
+  ApplyFromSort: number
+}
+
+/** The friend slots every user has. */
+export const MAX_FRIEND_COUNT = 100
+
+const TEXTS = {
+  done: { en: 'Done', th: 'เรียบร้อย', cn: '操作成功' },
+  notContact: { en: 'This person is not in your contacts', th: 'บุคคลนี้ไม่อยู่ในรายชื่อของคุณ', cn: '对方不在你的联系人中' },
+  noRequest: { en: 'This request has already been answered', th: 'คำขอนี้ได้รับการตอบแล้ว', cn: '该请求已处理' },
+  unknownChange: { en: 'This change is not available', th: 'ไม่สามารถเปลี่ยนแปลงได้', cn: '无法进行此操作' },
+} as const satisfies Texts
+
+const text = localised(TEXTS)
+
+const world = {
+  /** viewer → other → relation, in the order the relations were made. */
+  relations: new Map<number, Map<number, Relation>>(),
+  requests: [] as FriendRequest[],
+  /** viewer → how many made-up strangers to list after the real ones (test mode: long lists). */
+  filler: new Map<number, number>(),
+}
+
+const fresh = (FSort: RelationSort, more: Partial<Relation> = {}): Relation => ({ FSort, BTop: false, BPrivaty: false, BNew: false, ...more })
+
+export function relationsOf(viewer: number): Map<number, Relation> {
+  let m = world.relations.get(viewer)
+  if (!m) world.relations.set(viewer, (m = new Map()))
+  return m
+}
+
+export function relationOf(viewer: number, other: number): Relation | undefined {
+  return world.relations.get(viewer)?.get(other)
+}
+
+/** Sets the viewer's relation to the other user, keeping the switches of one that exists. */
+export function setRelation(viewer: number, other: number, FSort: RelationSort, more: Partial<Relation> = {}): Relation {
+  const mine = relationsOf(viewer)
+  const r = { ...(mine.get(other) ?? fresh(FSort)), ...more, FSort }
+  mine.set(other, r)
+  return r
+}
+
+/** A relation both users hold (close friends, strangers). */
+export function relate(a: number, b: number, FSort: 0 | 1): void {
+  setRelation(a, b, FSort)
+  setRelation(b, a, FSort)
+}
+
+export function removeRelation(viewer: number, other: number): boolean {
+  return world.relations.get(viewer)?.delete(other) ?? false
+}
+
+export function requestsTo(viewer: number): FriendRequest[] {
+  return world.requests.filter((r) => r.to === viewer)
+}
+
+/** Files a request; a second one between the same two replaces the first. */
+export function addRequest(req: FriendRequest): void {
+  removeRequest(req.from, req.to)
+  world.requests.push(req)
+}
+
+export function removeRequest(from: number, to: number): boolean {
+  const before = world.requests.length
+  world.requests = world.requests.filter((r) => !(r.from === from && r.to === to))
+  return world.requests.length !== before
+}
+
+function seed(): void {
+  world.relations = new Map()
+  world.requests = []
+  world.filler = new Map()
+  // Ploy (10001): close friends, the official account first; Ton (10002) and others as strangers
+  // (the push banner's roads send as Ton); one blacklisted; two requests waiting
+  for (const id of [10000, 10003, 10004, 10008, 10010]) relate(10001, id, 1)
+  for (const id of [10002, 10009, 10011, 10013, 10015]) relate(10001, id, 0)
+  setRelation(10001, 10013, 0, { BNew: true })
+  setRelation(10001, 10012, 2)
+  addRequest({ from: 10014, to: 10001, AddFriendTax: 50, ApplyFromSort: 4 })
+  addRequest({ from: 10016, to: 10001, AddFriendTax: 0, ApplyFromSort: 1 })
+  // the other demo logins know each other, so each has lists of their own
+  relate(10002, 10003, 1)
+  relate(10003, 10004, 0)
+  addRequest({ from: 10009, to: 10002, AddFriendTax: 10, ApplyFromSort: 0 })
+}
+
+onReset(seed)
+
+const flag = (v: boolean): number => (v ? 1 : 0)
+
+/** A user as a row of the viewer's lists. */
+export function personRow(u: DemoUser, r?: Relation): Record<string, unknown> {
+  return {
+    UserID: u.UserID,
+    ProfileID: u.UserID,
+    Icon: u.UserIcon,
+    NickName: u.NickName,
+    Gender: u.Gender,
+    Nation: u.MobNationStr,
+    BReal: u.BReal ?? 0,
+    BNew: flag(r?.BNew ?? false),
+    MemberOrder: u.MemberOrder ?? 0,
+    TimAdminID: u.TimAdminID ?? 0,
+    BTop: flag(r?.BTop ?? false),
+    BPrivaty: flag(r?.BPrivaty ?? false),
+    ChatTax: 0,
+  }
+}
+
+/** One of the viewer's clubs as the chat list sends it. */
+export function clubRow(c: Club): Record<string, unknown> {
+  return {
+    ID: c.ID,
+    SID: c.SID,
+    GroupName: c.GroupName,
+    GroupImg: c.GroupImg,
+    GroupUser: c.members.length,
+    GroupMaster: c.GroupMaster,
+    JoinCheck: c.JoinCheck,
+    BNew: 0,
+    BTop: 0,
+  }
+}
+
+/** The app id, the name or the phone number holds the search text (letter case and leading zeros aside). */
+function matches(u: DemoUser, keyword: string): boolean {
+  if (keyword === '') return true
+  const k = keyword.toLowerCase()
+  const digits = k.replace(/^0+/, '')
+  return String(u.GameID).includes(k) || u.NickName.toLowerCase().includes(k) || (digits !== '' && u.Mob.replace(/^0+/, '').includes(digits))
+}
+
+/** A made-up stranger for long lists. */
+function filler(i: number): DemoUser {
+  const u = state.users[i % state.users.length]!
+  return { ...u, UserID: 200000 + i, GameID: 900000 + i, NickName: `${u.NickName} ${i + 1}`, UserIcon: demoAvatar((i % 30) + 1), Mob: `09${String(i).padStart(8, '0')}` }
+}
+
+defineEndpoint('/Account/GetUsersAllChatList', ({ body, user }) => {
+  if (!user) return ok({})
+  const keyword = typeof body.Keyword === 'string' ? body.Keyword.trim() : ''
+  const lists: Record<RelationSort, Record<string, unknown>[]> = { 0: [], 1: [], 2: [] }
+  const totals: Record<RelationSort, number> = { 0: 0, 1: 0, 2: 0 }
+  for (const [other, r] of relationsOf(user.UserID)) {
+    const u = userById(other)
+    if (!u) continue
+    totals[r.FSort] += 1
+    if (matches(u, keyword)) lists[r.FSort].push(personRow(u, r))
+  }
+  for (let i = 0; i < (world.filler.get(user.UserID) ?? 0); i++) {
+    const u = filler(i)
+    totals[0] += 1
+    if (matches(u, keyword)) lists[0].push(personRow(u))
+  }
+  const requests = requestsTo(user.UserID).flatMap((q) => {
+    const u = userById(q.from)
+    return u && matches(u, keyword) ? [{ ...personRow(u), AddFriendTax: q.AddFriendTax, ApplyFromSort: q.ApplyFromSort }] : []
+  })
+  const k = keyword.toLowerCase()
+  const clubs = allClubs().filter((c) => c.members.includes(user.UserID) && (k === '' || c.GroupName.toLowerCase().includes(k) || String(c.SID).includes(k)))
+  return ok({
+    TotalStrangerFriend: totals[0],
+    TotalCloseFriend: totals[1],
+    TotalBlackFriend: totals[2],
+    MaxFriendCount: MAX_FRIEND_COUNT,
+    SignleChat1: lists[1],
+    SignleChat2: requests,
+    SignleChat3: lists[0],
+    SignleChat4: lists[2],
+    GroupChat: clubs.map(clubRow),
+  })
+})
+
+const idOf = (v: unknown): number => {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : NaN
+  return Number.isSafeInteger(n) ? n : 0
+}
+
+/** A refusal the app shows: the envelope with a code of its own, as the relation calls answer. */
+const refused = (key: keyof typeof TEXTS, body: Record<string, unknown>) => ok('', { ECode: 1, Message: text(key, body) })
+
+defineEndpoint('/SingleChat/ChangeSingleChatRelation', ({ body, user }) => {
+  const other = idOf(body.ToUserid)
+  if (!user) return refused('notContact', body)
+  if (Number(body.FSort) !== 3) return refused('unknownChange', body)
+  // deleting a requester takes the request away with the relation
+  const gone = removeRequest(other, user.UserID)
+  if (!removeRelation(user.UserID, other) && !gone) return refused('notContact', body)
+  return ok('', { Message: text('done', body) })
+})
+
+for (const [path, field] of [
+  ['/SingleChat/UpdateSingleChatTop', 'BTop'],
+  ['/SingleChat/UpdateSingleChatPrivaty', 'BPrivaty'],
+] as const) {
+  defineEndpoint(path, ({ body, user }) => {
+    const r = user ? relationOf(user.UserID, idOf(body.Userid)) : undefined
+    if (!r) return refused('notContact', body)
+    r[field] = body.BSet === true || body.BSet === 1 || body.BSet === 'true'
+    return ok('', { Message: text('done', body) })
+  })
+}
+
+defineEndpoint('/SingleChat/ConfirmSingleChatRelation', ({ body, user }) => {
+  const from = idOf(body.ToUserid)
+  if (!user || !removeRequest(from, user.UserID)) return refused('noRequest', body)
+  if (body.Confirm === true) {
+    setRelation(user.UserID, from, 1, { BNew: true })
+    setRelation(from, user.UserID, 1, { BNew: true })
+  }
+  return ok('', { Message: text('done', body) })
+})
+
+/** Test mode: the relations a user holds and the requests waiting for them. */
+defineTestRoute('/__test/relations/of', (b) => {
+  const viewer = idOf(b.UserID)
+  return { relations: Object.fromEntries(relationsOf(viewer)), requests: requestsTo(viewer) }
+})
+
+/** Test mode: a relation set from one side ({UserID, ToUserID, FSort, BTop?, BPrivaty?}), or a request ({from, to, ...}). */
+defineTestRoute('/__test/relations/set', (b) => {
+  if (b.from !== undefined) {
+    addRequest({ from: idOf(b.from), to: idOf(b.to), AddFriendTax: Number(b.AddFriendTax) || 0, ApplyFromSort: Number(b.ApplyFromSort) || 0 })
+    return { ok: true }
+  }
+  const FSort = Number(b.FSort)
+  if (FSort !== 0 && FSort !== 1 && FSort !== 2) return { error: 'FSort is 0, 1 or 2' }
+  const more: Partial<Relation> = {}
+  if (typeof b.BTop === 'boolean') more.BTop = b.BTop
+  if (typeof b.BPrivaty === 'boolean') more.BPrivaty = b.BPrivaty
+  return setRelation(idOf(b.UserID), idOf(b.ToUserID), FSort, more)
+})
+
+/** Test mode: `count` made-up strangers listed after the user's own, for long lists. */
+defineTestRoute('/__test/relations/filler', (b) => {
+  world.filler.set(idOf(b.UserID), Math.max(0, Math.min(5000, Number(b.count) || 0)))
+  return { ok: true }
+})
