@@ -14,7 +14,7 @@ const TAB_LOADERS: Record<TabName, TabLoader> = {
   friend: () => import('@/components/friend/Friend.vue'),
   groups: () => import('@/components/groups/GroupsTab.vue'),
   esport: () => import('@/components/esport/Esport.vue'),
-  homes: () => import('./stubs').then((m) => m.homes),
+  homes: () => import('@/components/contacts/ChatsTab.vue'),
   users: () => import('@/components/me/Users.vue'),
 }
 

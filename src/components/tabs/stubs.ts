@@ -1,7 +1,6 @@
 /**
- * Stand-ins for the tabs whose screens are not built yet: each offers the hooks the tab page
- * calls and lists the calls it received. The chats stand-in feeds the banners from the IM
- * conversation listener, as the real tab will. Tests of the tab page's wiring use them too.
+ * A stand-in for a tab in tests of the tab page's wiring: it offers the hooks the tab page calls
+ * and lists the calls it received.
  */
 import { defineComponent, h, ref, type Component } from 'vue'
 import TabStub from './TabStub.vue'
@@ -21,12 +20,8 @@ export function tabStub(name: TabName): Component {
           ref: inner,
           name,
           hooks: TAB_HOOKS[name],
-          feed: name === 'homes',
           isHotType: name === 'homes' ? props.isHotType : undefined,
         })
     },
   })
 }
-
-export const homes = tabStub('homes')
-export const groups = tabStub('groups')

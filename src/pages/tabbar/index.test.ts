@@ -16,8 +16,9 @@ const api = vi.hoisted(() => ({
   GetSysCongApi: vi.fn(async () => ({})),
 }))
 vi.mock('@/api', () => api)
-// the tab page's wiring is watched through a stand-in that lists the calls the friend tab gets
+// the tab page's wiring is watched through stand-ins that list the calls the friend and chats tabs get
 vi.mock('@/components/friend/Friend.vue', async () => ({ default: (await import('@/components/tabs/stubs')).tabStub('friend') }))
+vi.mock('@/components/contacts/ChatsTab.vue', async () => ({ default: (await import('@/components/tabs/stubs')).tabStub('homes') }))
 vi.mock('./tabPageTasks', async (original) => ({ ...(await original<object>()), imRelogin: vi.fn(async () => undefined) }))
 const runtime = vi.hoisted(() => ({ navigateTo: vi.fn(async () => true), stopPullDownRefresh: vi.fn(), pageScrollTo: vi.fn(), reLaunch: vi.fn(async () => true) }))
 vi.mock('@/platform/runtime', async (original) => ({ ...(await original<object>()), ...runtime }))
