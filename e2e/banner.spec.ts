@@ -1,28 +1,24 @@
 import WebSocket from 'ws'
 import { test, expect, type Page, type StandIn } from './fixtures'
-import { current, signIn, stored, type AppWindow as App, type Login } from './helpers'
+import { countTabPageCards, current, signIn, stored, tabPageCards, type AppWindow as App, type Login } from './helpers'
 
-type AppWindow = App & { __tones: string[]; __cards: number }
+type AppWindow = App & { __tones: string[] }
 
-// the sender as the chats tab lists him among its strangers
-const TON = { UserID: 10002, Icon: '/static/tabbar/users_cur.png', NickName: 'Ton', Gender: 0, Nation: 'th', BReal: 1, MemberOrder: 1, BPrivaty: 0 }
+// the sender as the chats tab lists him among its strangers (the stand-in's row for him)
+const TON = { UserID: 10002, Icon: '/static/demo/avatar2.svg', NickName: 'Ton', Gender: 0, Nation: 'th', BReal: 0, MemberOrder: 0, BPrivaty: 0 }
 
 /** Keeps what the tone players were asked to play, and how many cards the tab page's own banner opened. */
-const watchBanner = (page: Page) =>
-  page.addInitScript(() => {
+async function watchBanner(page: Page) {
+  await page.addInitScript(() => {
     const w = window as unknown as AppWindow
     w.__tones = []
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       w.__tones.push(new URL(this.src).pathname)
       return Promise.resolve()
     }
-    w.__cards = 0
-    new MutationObserver((records) => {
-      for (const r of records)
-        for (const n of r.addedNodes)
-          if (n instanceof HTMLElement && n.dataset.testid === 'notifys' && n.parentElement?.parentElement?.classList.contains('tabbar-page')) w.__cards++
-    }).observe(document, { childList: true, subtree: true })
   })
+  await countTabPageCards(page)
+}
 
 let clock = Math.floor(Date.now() / 1000)
 const deliver = (standIn: StandIn, text: string) =>
@@ -69,7 +65,7 @@ for (const lang of ['th', 'en'] as const) {
     await watchBanner(page)
     await page.goto('/')
     await primed(page, standIn)
-    expect(await page.evaluate(() => (window as unknown as AppWindow).__cards)).toBe(0)
+    expect(await tabPageCards(page)).toBe(0)
 
     await deliver(standIn, 'ไปกินข้าวกันไหม')
     await expect(pageCard(page)).toBeVisible()
@@ -92,7 +88,7 @@ for (const lang of ['th', 'en'] as const) {
     // only the instance whose switch was turned on plays it
     expect(await page.evaluate(() => (window as unknown as AppWindow).__tones)).toEqual(['/static/start.mp3'])
     await expect(pageCard(page)).toBeHidden({ timeout: 3000 })
-    const opened = await page.evaluate(() => (window as unknown as AppWindow).__cards)
+    const opened = await tabPageCards(page)
     expect(opened).toBe(2)
 
     // the same message comes again when another device of the user reads it: no second card
@@ -100,7 +96,7 @@ for (const lang of ['th', 'en'] as const) {
     expect((await device.call('markC2CMessageAsRead', { userId: '10002' })).code).toBe(0)
     await expect.poll(async () => (await stored(page, 'tuisongliaotian'))?.datas?.unreadCount).toBe(0)
     await page.waitForTimeout(500)
-    expect(await page.evaluate(() => (window as unknown as AppWindow).__cards)).toBe(opened)
+    expect(await tabPageCards(page)).toBe(opened)
     device.close()
 
     // a tap opens the single chat with the sender stored for it

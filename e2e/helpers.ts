@@ -232,3 +232,17 @@ export function olderPagesMove(scroll: ReturnType<Page['locator']>, rows: number
 
 /** Waits until no action sheet is left on screen: a long press while the last one closes lands on its backdrop. */
 export const actionSheetGone = (page: Page) => expect(page.locator('.van-action-sheet')).toHaveCount(0)
+
+/** Counts, from the page's start, the cards the tab page's own push banner opens (read with `tabPageCards`). */
+export const countTabPageCards = (page: Page) =>
+  page.addInitScript(() => {
+    const w = window as unknown as { __cards: number }
+    w.__cards = 0
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes)
+          if (n instanceof HTMLElement && n.dataset.testid === 'notifys' && n.parentElement?.parentElement?.classList.contains('tabbar-page')) w.__cards++
+    }).observe(document, { childList: true, subtree: true })
+  })
+
+export const tabPageCards = (page: Page) => page.evaluate(() => (window as unknown as { __cards: number }).__cards)

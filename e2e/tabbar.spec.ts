@@ -28,8 +28,10 @@ for (const lang of ['th', 'en'] as const) {
     await button(page, 'groups').click()
     // the groups tab's show asks for its categories
     await expect.poll(async () => (await received(standIn, '/GroupChat/GetGroupChatSort')).length).toBe(1)
+    // the chats tab's show reloads its lists
+    const chatLists = (await received(standIn, '/Account/GetUsersAllChatList')).length
     await button(page, 'homes').click()
-    await expect.poll(() => calls(page, 'homes')).toEqual(['ONSHOW'])
+    await expect.poll(async () => (await received(standIn, '/Account/GetUsersAllChatList')).length).toBeGreaterThan(chatLists)
     await expect(tabPage(page).locator('[data-tab="homes"]')).toHaveAttribute('data-hot-type', '1')
     const homePages = (await received(standIn, '/Account/GetUserSelftHomePage')).length
     const ownPage = page.waitForResponse((r) => r.url().endsWith('/FriendCircle/GetUserSelftMoreFriendCircle'))
