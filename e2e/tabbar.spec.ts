@@ -2,7 +2,6 @@ import { test, expect, type Page } from './fixtures'
 import { navigateTo, received, routes, signIn, stored, top } from './helpers'
 
 const tabPage = (page: Page) => top(page, '/pages/tabbar/index')
-const calls = (page: Page, tab: string) => tabPage(page).locator(`[data-tab="${tab}"] [data-testid="tab-calls"] li`).allTextContents()
 const button = (page: Page, key: string) => tabPage(page).locator(`[data-tab-button="${key}"]`)
 
 const LABELS = {

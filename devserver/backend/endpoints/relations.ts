@@ -6,7 +6,7 @@
  * groups, clean-up) read and change the relations through the functions exported here.
  */
 import { defineEndpoint, defineTestRoute, ok } from '../envelope.ts'
-import { localised, type Texts } from '../texts.ts'
+import { localised, type Texts } from '../../lang.ts'
 import { onReset, state, type DemoUser } from '../../state.ts'
 import { demoAvatar } from '../../people.ts'
 import { userById } from '../../users.ts'
