@@ -4,7 +4,7 @@ import { countTabPageCards, current, signIn, stored, tabPageCards, type AppWindo
 
 type AppWindow = App & { __tones: string[] }
 
-// the sender as the chats tab lists him among its strangers (the stand-in's row for him)
+// the sender as the chats tab lists him among its close friends (the stand-in's row for him)
 const TON = { UserID: 10002, Icon: '/static/demo/avatar2.svg', NickName: 'Ton', Gender: 0, Nation: 'th', BReal: 0, MemberOrder: 0, BPrivaty: 0 }
 
 /** Keeps what the tone players were asked to play, and how many cards the tab page's own banner opened. */
@@ -61,7 +61,7 @@ async function secondDevice(standIn: StandIn, login: Login) {
 
 for (const lang of ['th', 'en'] as const) {
   test(`a chat message from another user opens the banner once, with the tone when on (${lang})`, async ({ page, standIn, consoleErrors }) => {
-    const login = await signIn(page, standIn, lang, { MOSHENGREM_DATA: [TON] })
+    const login = await signIn(page, standIn, lang, { MIYOU_DATA: [TON] })
     await watchBanner(page)
     await page.goto('/')
     await primed(page, standIn)
@@ -73,8 +73,6 @@ for (const lang of ['th', 'en'] as const) {
     await expect(pageCard(page)).toContainText('ไปกินข้าวกันไหม')
     await expect(pageCard(page)).toContainText(lang === 'th' ? 'ข้อความใหม่' : 'New message')
     await expect(pageCard(page)).toContainText('vebo')
-    await page.waitForTimeout(320) // the slide-in has ended
-    await page.screenshot({ path: `test-results/screens/banner-chat-${lang}.png` })
     expect(await page.evaluate(() => (window as unknown as AppWindow).__tones)).toEqual([])
 
     // the switch turns the tone on and goes nowhere
@@ -85,6 +83,9 @@ for (const lang of ['th', 'en'] as const) {
 
     await deliver(standIn, 'ok see you')
     await expect(pageCard(page)).toContainText('ok see you')
+    // the look is taken of this card: the first one's switch must be reached within its moment on screen
+    await page.waitForTimeout(320) // the slide-in has ended
+    await page.screenshot({ path: `test-results/screens/banner-chat-${lang}.png` })
     // only the instance whose switch was turned on plays it
     expect(await page.evaluate(() => (window as unknown as AppWindow).__tones)).toEqual(['/static/start.mp3'])
     await expect(pageCard(page)).toBeHidden({ timeout: 3000 })

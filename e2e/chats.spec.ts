@@ -38,9 +38,9 @@ const reveal = (page: Page, name: string) =>
     el.closest('.rt-scroll')!.scrollBy(0, -60)
   })
 
-// Ploy (10001), the first demo login, as the stand-in seeds her: close friends Mint 10003, Arm
-// 10004, น้ำหวาน 10008, Fah 10010 and the official account; strangers Ton 10002 and others;
-// Praew 10012 blacklisted; requests from Pim 10014 and ต้นกล้า 10016; clubs 11 and 16.
+// Ploy (10001), the first demo login, as the stand-in seeds her: close friends Ton 10002,
+// น้ำหวาน 10008, Fah 10010 and the official account; strangers Arm 10004 and four others; Praew
+// 10012 blacklisted; requests from Pim 10014 and ต้นกล้า 10016; clubs 11 and 16; Mint 10003 none.
 const ME = '10001'
 
 let clock = Math.floor(Date.now() / 1000) - 3600
@@ -68,9 +68,9 @@ for (const lang of ['th', 'en'] as const) {
   test(`chats tab in ${lang}: a close friend's message raises the badge, opens the banner once and moves the row up`, async ({ page, standIn, consoleErrors }) => {
     await start(page, standIn, lang)
     await countTabPageCards(page)
-    // an older conversation with Arm, a card from Ton and a picture in the runners' club
-    await deliver(standIn, '10004', 'ไปวิ่งกันไหมพรุ่งนี้เช้า')
-    await deliver(standIn, '10002', '', { customMsg: '{type:"liwu",img:"07",id:3,price:10}' })
+    // an older conversation with Ton, a card from Arm and a picture in the runners' club
+    await deliver(standIn, '10002', 'ไปวิ่งกันไหมพรุ่งนี้เช้า')
+    await deliver(standIn, '10004', '', { customMsg: '{type:"liwu",img:"07",id:3,price:10}' })
     await standIn.control('/__test/im/deliver', { from: '10002', groupId: '11', elemType: 3, elem: { imageList: [{ type: 0, path: '/static/demo/photo1.jpg' }] }, timestamp: ++clock })
     await openChats(page)
 
@@ -78,13 +78,13 @@ for (const lang of ['th', 'en'] as const) {
     await expect(chats(page).locator('.ct-section__title')).toHaveText(TEXTS[lang].sections)
     await expect(chats(page).locator('.ct-tile__text')).toHaveText(TEXTS[lang].tiles)
     await expect(chats(page).locator('[data-testid="requests-count"]')).toHaveText('2')
-    expect((await names(page, 'closeFriends'))[0]).toBe('Arm')
+    expect((await names(page, 'closeFriends'))[0]).toBe('Ton')
     await reveal(page, 'strangers')
-    await expect(contact(page, 'strangers', 10002).locator('[data-testid="contact-preview"]')).toHaveText(lang === 'th' ? 'ของขวัญ' : 'Gift')
+    await expect(contact(page, 'strangers', 10004).locator('[data-testid="contact-preview"]')).toHaveText(lang === 'th' ? 'ของขวัญ' : 'Gift')
     await reveal(page, 'clubs')
     await expect(section(page, 'clubs').locator('[data-club="11"] [data-testid="club-preview"]')).toHaveText(lang === 'th' ? 'รูปภาพ' : 'Photograph')
     await expect(section(page, 'clubs').locator('[data-club="11"] [data-testid="club-unread"]')).toHaveText('1')
-    // Arm and Ton: clubs are not counted
+    // Ton and Arm: clubs are not counted
     await expect(tabPage(page).locator('[data-tab-button="homes"] [data-testid="tab-badge"]')).toHaveText('2')
     await tabPage(page).locator('.rt-scroll').first().evaluate((el) => el.scrollTo(0, 0))
     await page.waitForTimeout(300)
@@ -125,8 +125,7 @@ test('senders who are no cached row announce nothing, yet each message reloads t
   expect(await stored(page, 'tuisongliaotian')).toEqual(before)
   expect(await tabPageCards(page)).toBe(0)
   // the own message shows on Ton's row
-  await reveal(page, 'strangers')
-  await expect(contact(page, 'strangers', 10002).locator('[data-testid="contact-preview"]')).toHaveText('sent elsewhere')
+  await expect(contact(page, 'closeFriends', 10002).locator('[data-testid="contact-preview"]')).toHaveText('sent elsewhere')
 
   await reveal(page, 'clubs')
   const club = section(page, 'clubs').locator('[data-club="11"]')
@@ -152,14 +151,14 @@ test('search: typing alone reloads nothing, an IM-started reload carries the tex
   await expect(chats(page).locator('[data-testid="chats-search-button"]')).toBeVisible()
   await page.waitForTimeout(300)
   expect((await chatLists(standIn)).length).toBe(reloads)
-  await deliver(standIn, '10003', 'hi')
+  await deliver(standIn, '10008', 'hi')
   await expect.poll(async () => (await chatLists(standIn)).at(-1)?.body.Keyword).toBe('to')
-  await expect.poll(() => names(page, 'strangers')).toEqual(['Ton'])
-  await expect.poll(() => names(page, 'closeFriends')).toEqual([])
+  await expect.poll(() => names(page, 'closeFriends')).toEqual(['Ton'])
+  await expect.poll(() => names(page, 'strangers')).toEqual([])
 
-  await box.fill('Mint')
+  await box.fill('Arm')
   await chats(page).locator('[data-testid="chats-search-button"]').click()
-  await expect.poll(() => names(page, 'closeFriends')).toEqual(['Mint'])
+  await expect.poll(() => names(page, 'strangers')).toEqual(['Arm'])
   await page.screenshot({ path: 'test-results/screens/chats-search-th.png' })
 
   await chats(page).locator('[data-testid="chats-search-clear"]').click()
@@ -170,9 +169,9 @@ test('search: typing alone reloads nothing, an IM-started reload carries the tex
 
 test('long press: pin re-sorts, delete after reading hides the preview, delete takes the row out, remark opens the chat settings', async ({ page, standIn }) => {
   await start(page, standIn, 'en')
-  await deliver(standIn, '10003', 'see you at 7')
+  await deliver(standIn, '10010', 'see you at 7')
   await openChats(page)
-  expect((await names(page, 'closeFriends'))[0]).toBe('Mint')
+  expect((await names(page, 'closeFriends'))[0]).toBe('Fah')
 
   await press(page, contact(page, 'closeFriends', 10008))
   await expect(sheetItem(page, 'Delete after reading')).toBeVisible()
@@ -182,14 +181,14 @@ test('long press: pin re-sorts, delete after reading hides the preview, delete t
   await expect.poll(() => names(page, 'closeFriends').then((n) => n[0])).toBe('น้ำหวาน')
   await expect(contact(page, 'closeFriends', 10008).locator('[data-testid="kuang-pinned"]')).toBeVisible()
 
-  const mint = contact(page, 'closeFriends', 10003)
-  await expect(mint.locator('[data-testid="contact-preview"]')).toHaveText('see you at 7')
-  await press(page, mint)
+  const fah = contact(page, 'closeFriends', 10010)
+  await expect(fah.locator('[data-testid="contact-preview"]')).toHaveText('see you at 7')
+  await press(page, fah)
   await choose(page, 'Delete after reading')
-  await expect(mint.locator('[data-testid="contact-preview"]')).toHaveText('')
+  await expect(fah.locator('[data-testid="contact-preview"]')).toHaveText('')
   // the unread count stays
-  await expect(mint.locator('[data-testid="contact-unread"]')).toHaveText('1')
-  await press(page, mint)
+  await expect(fah.locator('[data-testid="contact-unread"]')).toHaveText('1')
+  await press(page, fah)
   await expect(sheetItem(page, "Don't delete after reading")).toBeVisible()
   await page.locator('.van-action-sheet__cancel').click()
   await actionSheetGone(page)
@@ -222,11 +221,11 @@ test('a contact tap opens the chat with the row stored; the placeholder stands u
   await tabPage(page).locator('[data-tab-button="homes"]').click()
   await expect(chats(page).locator('[data-layout="chats-list"]')).toHaveCount(0)
   await reveal(page, 'strangers')
-  await expect(contact(page, 'strangers', 10002)).toBeVisible()
+  await expect(contact(page, 'strangers', 10004)).toBeVisible()
 
-  await contact(page, 'strangers', 10002).click()
-  await expect.poll(() => current(page)).toEqual({ path: '/pages/home/hm-chat/HM-chat', query: { userId: '10002' } })
-  expect(await stored(page, 'USER_INFO')).toMatchObject({ UserID: 10002, NickName: 'Ton', status: 3 })
+  await contact(page, 'strangers', 10004).click()
+  await expect.poll(() => current(page)).toEqual({ path: '/pages/home/hm-chat/HM-chat', query: { userId: '10004' } })
+  expect(await stored(page, 'USER_INFO')).toMatchObject({ UserID: 10004, NickName: 'Arm', status: 3 })
 })
 
 for (const lang of ['th', 'en'] as const) {

@@ -3,8 +3,9 @@
  * of the two users, the application for a chat, the cost of paid messages and their
  * confirmations, and the report that the user has just chatted (whose answer the app does not read).
  *
- * Seeded world: Ploy (10001) and Ton (10002) are close friends, Ploy and Arm (10004) strangers,
- * Ploy and Mint (10003) have no relation, and an application between those two answers 1001 (the
+ * Seeded world (the relations are those of `relations.ts`): Ploy (10001) and Ton (10002) are close
+ * friends, Ploy and Arm (10004) strangers, Ploy and Mint (10003) have no relation, and an
+ * application between those two answers 1001 (the
  * app adds the IM friend itself). Ton asks 2 coins a message and Mint 20 coins to be added as a
  * close friend. Mint has no coins. A VIP or a close friend chats for free; the charge is still
  * made (of 0 coins) and confirmed like any other.
@@ -17,6 +18,7 @@ import { userById } from '../../users.ts'
 import { onReset, type DemoUser } from '../../state.ts'
 import { recordTransaction } from '../../ledger.ts'
 import { isVip } from '../../vip.ts'
+import { relate, relationOf as relationFrom, removeRelation, setRelation } from './relations.ts'
 
 function age(birthday: string, now = new Date()): number {
   const [y, m, d] = birthday.split('-').map(Number)
@@ -64,8 +66,6 @@ defineEndpoint('/SingleChat/UpdateChatTime', () => ok({}))
 
 const pair = (a: number, b: number) => (a < b ? `${a}-${b}` : `${b}-${a}`)
 
-/** -1 no relation, 0 stranger, 1 close friend, 2 blacklist; pairs not listed have none. */
-const relations = new Map<string, number>()
 /** Coins a user asks for each message sent to them. */
 export const CHAT_TAX = new Map<number, number>([[10002, 2]])
 /** Coins a user asks to be added as a close friend. */
@@ -88,10 +88,6 @@ let nextHistid = 1
 const applications: Array<{ from: number; to: number; ApplyFromSort: unknown }> = []
 
 onReset(() => {
-  relations.clear()
-  relations.set(pair(10001, 10002), 1)
-  relations.set(pair(10001, 10004), 0)
-  relations.set(pair(10002, 10003), 0)
   charges.clear()
   nextHistid = 7001
   applications.length = 0
@@ -99,7 +95,8 @@ onReset(() => {
   if (mint) mint.Gold = 0
 })
 
-const relationOf = (a: number, b: number): number => relations.get(pair(a, b)) ?? -1
+/** -1 no relation, 0 stranger, 1 close friend, 2 blacklist, as `a` holds it. */
+const relationOf = (a: number, b: number): number => relationFrom(a, b)?.FSort ?? -1
 
 function partnerOf(body: Record<string, unknown>, field: 'ToUserID' | 'ToUserid'): DemoUser | undefined {
   const id = Number(body[field])
@@ -160,6 +157,12 @@ defineTestRoute('/__test/chat/relation', (body) => {
   const a = Number(body.a)
   const b = Number(body.b)
   if (!userById(a) || !userById(b) || typeof body.Fsort !== 'number') return { error: 'a, b and Fsort are needed' }
-  relations.set(pair(a, b), body.Fsort)
+  // none, stranger and close friend hold for both; a blacklist is `a`'s own
+  if (body.Fsort === -1) {
+    removeRelation(a, b)
+    removeRelation(b, a)
+  } else if (body.Fsort === 0 || body.Fsort === 1) relate(a, b, body.Fsort)
+  else if (body.Fsort === 2) setRelation(a, b, 2)
+  else return { error: 'Fsort is -1, 0, 1 or 2' }
   return { ok: true }
 })

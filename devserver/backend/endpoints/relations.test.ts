@@ -16,10 +16,11 @@ const ids = (rows: Record<string, unknown>[]) => rows.map((r) => r.UserID)
 describe('relations of the stand-in', () => {
   it("lists the user's four relation lists with their totals, and the clubs with their numbers", async () => {
     const l = await lists()
-    expect(l).toMatchObject({ TotalCloseFriend: 5, TotalStrangerFriend: 5, TotalBlackFriend: 1, MaxFriendCount: 100 })
-    expect(ids(l.SignleChat1)).toEqual([10000, 10003, 10004, 10008, 10010])
+    expect(l).toMatchObject({ TotalCloseFriend: 4, TotalStrangerFriend: 5, TotalBlackFriend: 1, MaxFriendCount: 100 })
+    expect(ids(l.SignleChat1)).toEqual([10000, 10002, 10008, 10010])
+    expect(ids(l.SignleChat3)).toEqual([10004, 10009, 10011, 10013, 10015])
     expect(l.SignleChat1[0]).toMatchObject({ TimAdminID: 999 })
-    expect(l.SignleChat3[0]).toEqual({
+    expect(l.SignleChat1[1]).toEqual({
       UserID: 10002, ProfileID: 10002, Icon: '/static/demo/avatar2.svg', NickName: 'Ton', Gender: 0, Nation: 'th', BReal: 0, BNew: 0,
       MemberOrder: 0, TimAdminID: 0, BTop: 0, BPrivaty: 0, ChatTax: 0,
     })
@@ -35,26 +36,26 @@ describe('relations of the stand-in', () => {
   })
 
   it.each([
-    ['the app id', String(userById(10002)!.GameID), [10002]],
-    ['part of a name, letter case aside', 'TO', [10002]],
-    ['a phone number with its leading zero', userById(10009)!.Mob, [10009]],
+    ['the app id', String(userById(10009)!.GameID), [10009]],
+    ['part of a name, letter case aside', 'ARM', [10004]],
+    ['a phone number with its leading zero', userById(10011)!.Mob, [10011]],
   ])('filters the lists by %s', async (_, keyword, strangers) => {
     const l = await lists(keyword)
-    expect(ids(l.SignleChat3)).toEqual(strangers)
+    expect([ids(l.SignleChat3), l.SignleChat1]).toEqual([strangers, []])
     // the totals count the whole lists
     expect(l.TotalStrangerFriend).toBe(5)
   })
 
   it('pins, deletes after reading and deletes only contacts of the user, answering ECode 1 otherwise', async () => {
-    expect(await call('/SingleChat/UpdateSingleChatTop', { Userid: 10003, BSet: true })).toMatchObject({ Status: 0, ECode: 0 })
-    expect(await call('/SingleChat/UpdateSingleChatPrivaty', { Userid: 10002, BSet: true })).toMatchObject({ ECode: 0 })
+    expect(await call('/SingleChat/UpdateSingleChatTop', { Userid: 10008, BSet: true })).toMatchObject({ Status: 0, ECode: 0 })
+    expect(await call('/SingleChat/UpdateSingleChatPrivaty', { Userid: 10004, BSet: true })).toMatchObject({ ECode: 0 })
     const l = await lists()
-    expect(l.SignleChat1.find((r) => r.UserID === 10003)).toMatchObject({ BTop: 1, BPrivaty: 0 })
-    expect(l.SignleChat3[0]).toMatchObject({ UserID: 10002, BPrivaty: 1 })
-    expect(await call('/SingleChat/UpdateSingleChatTop', { Userid: 10030, BSet: true })).toMatchObject({ Status: 0, ECode: 1, Message: 'This person is not in your contacts' })
+    expect(l.SignleChat1.find((r) => r.UserID === 10008)).toMatchObject({ BTop: 1, BPrivaty: 0 })
+    expect(l.SignleChat3[0]).toMatchObject({ UserID: 10004, BPrivaty: 1 })
+    expect(await call('/SingleChat/UpdateSingleChatTop', { Userid: 10003, BSet: true })).toMatchObject({ Status: 0, ECode: 1, Message: 'This person is not in your contacts' })
 
-    expect(await call('/SingleChat/ChangeSingleChatRelation', { ToUserid: 10002, FSort: 3 })).toMatchObject({ ECode: 0 })
-    expect(await call('/SingleChat/ChangeSingleChatRelation', { ToUserid: 10002, FSort: 3 })).toMatchObject({ ECode: 1 })
+    expect(await call('/SingleChat/ChangeSingleChatRelation', { ToUserid: 10004, FSort: 3 })).toMatchObject({ ECode: 0 })
+    expect(await call('/SingleChat/ChangeSingleChatRelation', { ToUserid: 10004, FSort: 3 })).toMatchObject({ ECode: 1 })
     // deleting a requester takes the request away
     expect(await call('/SingleChat/ChangeSingleChatRelation', { ToUserid: 10016, FSort: 3 })).toMatchObject({ ECode: 0 })
     const after = await lists()

@@ -102,16 +102,17 @@ function seed(): void {
   world.relations = new Map()
   world.requests = []
   world.filler = new Map()
-  // Ploy (10001): close friends, the official account first; Ton (10002) and others as strangers
-  // (the push banner's roads send as Ton); one blacklisted; two requests waiting
-  for (const id of [10000, 10003, 10004, 10008, 10010]) relate(10001, id, 1)
-  for (const id of [10002, 10009, 10011, 10013, 10015]) relate(10001, id, 0)
+  // Ploy (10001): close friends, the official account and Ton (10002) first; Arm (10004) and
+  // others as strangers; Mint (10003) none (the single chat's roads rely on these three); one
+  // blacklisted; two requests waiting
+  for (const id of [10000, 10002, 10008, 10010]) relate(10001, id, 1)
+  for (const id of [10004, 10009, 10011, 10013, 10015]) relate(10001, id, 0)
   setRelation(10001, 10013, 0, { BNew: true })
   setRelation(10001, 10012, 2)
   addRequest({ from: 10014, to: 10001, AddFriendTax: 50, ApplyFromSort: 4 })
   addRequest({ from: 10016, to: 10001, AddFriendTax: 0, ApplyFromSort: 1 })
   // the other demo logins know each other, so each has lists of their own
-  relate(10002, 10003, 1)
+  relate(10002, 10003, 0)
   relate(10003, 10004, 0)
   addRequest({ from: 10009, to: 10002, AddFriendTax: 10, ApplyFromSort: 0 })
 }
