@@ -249,17 +249,18 @@ for (const lang of ['th', 'en'] as const) {
     await approve(0)
     await expect(toast(page)).toContainText('Not this time')
     await expect(rows).toHaveCount(2)
-    await approve(0)
+    await rows.nth(0).locator('[data-testid="request-decline"]').click()
     await expect(rows).toHaveCount(1)
     // a button is no tap on the row
     expect(await routes(page)).toEqual([TAB_PAGE, REQUESTS])
-    await rows.nth(0).locator('[data-testid="request-decline"]').click()
+    // approving the last request empties the page
+    await approve(0)
     await expect(rows).toHaveCount(0)
     await expect(requests.locator('[data-testid="requests-empty"]')).toHaveText(lang === 'th' ? 'ไม่พบข้อมูล' : 'No data found')
     expect((await received(standIn, '/SingleChat/ConfirmSingleChatRelation')).map((r) => r.body)).toMatchObject([
       { ToUserid: 10014, Confirm: true },
-      { ToUserid: 10014, Confirm: true },
-      { ToUserid: 10016, Confirm: false },
+      { ToUserid: 10014, Confirm: false },
+      { ToUserid: 10016, Confirm: true },
     ])
     await page.screenshot({ path: `test-results/screens/requests-empty-${lang}.png` })
 
@@ -268,7 +269,7 @@ for (const lang of ['th', 'en'] as const) {
     await expect(chats(page).locator('[data-testid="requests-count"]')).toHaveCount(0)
     // the new close friend is listed at the next reload (the newest of those without a conversation first)
     await tabPage(page).locator('[data-tab-button="homes"]').click()
-    await expect.poll(() => names(page, 'closeFriends').then((n) => n[0])).toBe('Pim')
+    await expect.poll(() => names(page, 'closeFriends').then((n) => n[0])).toBe('ต้นกล้า')
     expect(consoleErrors).toEqual([])
   })
 }
