@@ -4,7 +4,7 @@ import { actionSheetGone, longPress, received, routes, signIn, stack, toast, top
 // e2e/harness/item.html: the app with the feed item list in place of the friend tab
 const TAB = '/pages/tabbar/index'
 const ME = 10001
-const list = (page: Page) => top(page, TAB).getByTestId('item-list')
+const list = (page: Page) => top(page, TAB).getByTestId('item-host').getByTestId('item-list')
 const rowOf = (page: Page, id: number) => list(page).locator(`[data-circle="${id}"]`)
 const pictures = (n: number) => Array.from({ length: n }, (_, k) => `/static/demo/photo${k + 1}.jpg`)
 const sheet = (page: Page) => page.locator('.van-action-sheet__item')

@@ -1,5 +1,5 @@
 import { test, expect, type Page, type StandIn } from './fixtures'
-import { current, navigateTo, routes, signIn, stored, top } from './helpers'
+import { current, longPress, navigateTo, received, routes, signIn, stored, top } from './helpers'
 import enMy from '../src/i18n/packs/en/my'
 import thMy from '../src/i18n/packs/th/my'
 import type { AppWindow } from './helpers'
@@ -46,6 +46,38 @@ for (const lang of ['en', 'th'] as const) {
     await me(page).getByTestId('me-photo').first().click()
     await expect(page.locator('.van-image-preview')).toBeVisible()
     await expect(page.locator('.van-image-preview__index')).toHaveText('1 / 3')
+    expect(consoleErrors).toEqual([])
+  })
+}
+
+for (const lang of ['th', 'en'] as const) {
+  test(`the own diary in ${lang}: the posts under the user's own picture and name, no report button; a like and a delete change the tab's list`, async ({ page, standIn, consoleErrors }) => {
+    const { ids } = (await standIn.control('/__test/feeds/seed', {
+      replace: true,
+      posts: [
+        { author: 10001, Cont: 'ทะเลที่หัวหินวันนี้สวยมาก', Imgs: ['/static/demo/photo1.jpg'], LocalName: 'Hua Hin', likes: 3 },
+        { author: 10001, Cont: 'coffee first https://www.example.com/menu', Imgs: [], LocalName: '', likes: 0 },
+      ],
+    })) as { ids: number[] }
+    await openMe(page, standIn, lang, '0812345601')
+    const diary = me(page).getByTestId('item-list')
+    // the list is drawn as it comes into view
+    await expect(diary).toHaveAttribute('data-count', '2')
+    await diary.scrollIntoViewIfNeeded()
+    await expect(diary.getByTestId('item-row')).toHaveCount(2)
+    await expect(diary.getByTestId('item-name')).toHaveText(['Ploy', 'Ploy'])
+    await expect(diary.getByTestId('item-report')).toHaveCount(0)
+    const [beach, coffee] = ids.map((id) => diary.locator(`[data-circle="${id}"]`))
+    await expect.poll(() => diary.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete))).toBe(true)
+    await page.screenshot({ path: `test-results/screens/me-diary-${lang}.png` })
+
+    await beach!.getByTestId('post-like').click()
+    await expect(beach!.getByTestId('post-likes')).toHaveText('4')
+    await longPress(page, coffee!.getByTestId('item-time'))
+    await page.locator('.van-action-sheet__item').nth(1).click()
+    await expect(diary.getByTestId('item-row')).toHaveCount(1)
+    await expect(me(page).getByTestId('my-diary')).toHaveAttribute('data-count', '1')
+    expect((await received(standIn, '/FriendCircle/FriendCircleDelete')).map((r) => r.body.CircleID)).toEqual([ids[1]])
     expect(consoleErrors).toEqual([])
   })
 }

@@ -3,7 +3,7 @@
  * hands over. The record is reloaded at every show, after a profile change and when the recharge
  * sheet closes; a failed load keeps what is shown.
  */
-import { onBeforeUnmount, onMounted, ref, shallowRef } from 'vue'
+import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
 import type { HomePageRecord } from '@/api'
 import { appEvents } from '@/core/events'
 import { createPageTimers } from '@/core/timers'
@@ -34,7 +34,8 @@ function storedBanner(): BannerEntry[] {
 export function useMyHome<P extends { TimAdminID?: unknown }>() {
   const record = ref<HomePageRecord | null>(null)
   const banner = ref<BannerEntry[]>(storedBanner())
-  const posts = shallowRef<P[]>([])
+  // deep: the diary list changes a shown post (a like) and drops a deleted one in place
+  const posts = ref([]) as Ref<P[]>
   const timers = createPageTimers()
   let alive = true
   let latest = 0
