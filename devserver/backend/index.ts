@@ -33,6 +33,7 @@ import './endpoints/trade.ts'
 import './endpoints/vip.ts'
 import './endpoints/feeds.ts'
 import './endpoints/comments.ts'
+import './endpoints/games.ts'
 
 export { defineEndpoint, defineTestRoute, ok, fail, loginLost, type EndpointContext, type EndpointHandler } from './envelope.ts'
 export { decipher, encipher, desKey } from './crypto.ts'

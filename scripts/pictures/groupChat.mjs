@@ -26,3 +26,39 @@ export const pictures = [
   ['chat/icon_qunxiaoxilogo001_1.png', requests, 52, 52],
   ['chat/icon_quntishitubiao002.png', welcome, 32, 32],
 ]
+
+// The composer's buttons. The "white" skin draws dark strokes on its light bar (the pictures
+// ending in "_1"); the dark skin light strokes. The voice and game buttons have one picture.
+const glyph = (stroke, body) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 56 56">
+  <g fill="none" stroke="${stroke}" stroke-width="3.4" stroke-linecap="round" stroke-linejoin="round">${body}</g></svg>`
+
+const emoji = '<circle cx="28" cy="28" r="20"/><path d="M19.5 32.5c4.8 6 12.2 6 17 0"/><path d="M21 22.5v2.5M35 22.5v2.5" stroke-width="4.2"/>'
+const send = '<path d="M9 27.5L47 10 37.5 47l-9.5-14.5z"/><path d="M28 32.5L47 10"/>'
+const place = '<path d="M28 48s15-13.6 15-25a15 15 0 1 0-30 0c0 11.4 15 25 15 25z"/><circle cx="28" cy="23" r="5.5"/>'
+const camera = '<path d="M9 20.5a4 4 0 0 1 4-4h6l3.5-5h11l3.5 5h6a4 4 0 0 1 4 4V41a4 4 0 0 1-4 4H13a4 4 0 0 1-4-4z"/><circle cx="28" cy="30" r="8"/>'
+const voice = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 56 56">
+  <circle cx="28" cy="28" r="24" fill="#ff5f8f"/>
+  <g fill="none" stroke="#fff" stroke-width="3.2" stroke-linecap="round"><path d="M22 23a8 8 0 0 1 0 10"/><path d="M27 18.5a14.5 14.5 0 0 1 0 19"/><path d="M32 14a21 21 0 0 1 0 28"/></g>
+  <circle cx="17.5" cy="28" r="3" fill="#fff"/></svg>`
+const game = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 56 56">
+  <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#5b7cff"/><stop offset="1" stop-color="#8f5bff"/></linearGradient></defs>
+  <rect x="4" y="14" width="48" height="28" rx="14" fill="url(#g)"/>
+  <path d="M17 22.5v11M11.5 28h11" stroke="#fff" stroke-width="3.4" stroke-linecap="round"/>
+  <circle cx="36" cy="25" r="3" fill="#ffd166"/><circle cx="42" cy="31" r="3" fill="#fff"/></svg>`
+
+const LIGHT_BAR = '#3a3d48'
+const DARK_BAR = '#e9eaf0'
+
+pictures.push(
+  ['chat/button_yuyinliuyan001_1gai.png', voice, 56, 56],
+  ['chat/button_yaoqingyouxilogo001.png', game, 56, 56],
+  ...[
+    ['button_biaoqinglogo001', emoji],
+    ['button_fasonglogo001', send],
+    ['button_fasongweizhilogo001', place],
+    ['button_paizhaologo001', camera],
+  ].flatMap(([name, body]) => [
+    [`chat/${name}_1.png`, glyph(LIGHT_BAR, body), 56, 56],
+    [`chat/${name}.png`, glyph(DARK_BAR, body), 56, 56],
+  ]),
+)

@@ -25,6 +25,8 @@ import type {
   GroupApplyMoveRequest,
   GroupApplyRequest,
   GroupApplyRow,
+  GameListRequest,
+  GameRow,
   GroupCategory,
   GroupDetail,
   GroupIdRequest,
@@ -146,7 +148,7 @@ const inviteGame: Operation<never, InviteGameAnswer, 'invite'> = {
 }
 
 // The two operations that the app calls by two names each.
-const gameList = post('Game', 'GameList')
+const gameList = post<GameListRequest, GameRow[]>('Game', 'GameList')
 const advList = post('Hall', 'AdvList')
 
 export const catalogue = {

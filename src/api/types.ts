@@ -653,6 +653,20 @@ export interface GroupMemberSyncRequest {
   UserID: number | undefined
 }
 
+/** Which games a list asks for: -99 when the login record's `DE` is 1, else 1. */
+export interface GameListRequest {
+  Num: number
+}
+
+/** One game of the game lists. */
+export interface GameRow {
+  KindID: number
+  KindName: string
+  /** The game's own page, on the game host. */
+  LinkUrl: string
+  [field: string]: unknown
+}
+
 /** The game host's answer to an invitation; callers go on only when `isSuccess` is "true". */
 export interface InviteGameAnswer {
   isSuccess?: string
