@@ -62,3 +62,21 @@ pictures.push(
     [`chat/${name}.png`, glyph(DARK_BAR, body), 56, 56],
   ]),
 )
+
+// The picture of an IM location row in both chats: a light street map with a pin, the place's
+// own text going under it.
+const cityMap = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 240">
+  <rect width="400" height="240" fill="#eef1ea"/>
+  <path d="M0 170 C90 150 150 190 230 165 S340 120 400 140 V240 H0z" fill="#cfe6f5"/>
+  <g fill="#dfe8d3"><rect x="24" y="20" width="96" height="64" rx="6"/><rect x="262" y="26" width="110" height="58" rx="6"/><rect x="150" y="96" width="70" height="44" rx="6"/></g>
+  <g fill="none" stroke="#fff" stroke-linecap="round">
+    <path d="M-10 100 H410" stroke-width="16"/><path d="M140 -10 V250" stroke-width="14"/><path d="M240 -10 L300 250" stroke-width="10"/>
+    <path d="M0 40 C120 60 260 10 410 60" stroke-width="8"/>
+  </g>
+  <g fill="none" stroke="#f5c56b" stroke-linecap="round"><path d="M-10 100 H410" stroke-width="5"/><path d="M140 -10 V250" stroke-width="4"/></g>
+  <path d="M200 44c-20 0-34 15-34 33 0 26 34 60 34 60s34-34 34-60c0-18-14-33-34-33z" fill="#ff5f8f"/>
+  <circle cx="200" cy="77" r="12" fill="#fff"/>
+  <ellipse cx="200" cy="146" rx="18" ry="5" fill="rgb(0 0 0 / 15%)"/>
+  </svg>`
+
+pictures.push(['city.jpg', cityMap, 400, 240, 'jpeg'])
