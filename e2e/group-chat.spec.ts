@@ -14,7 +14,12 @@ const clubUrl = (query: Record<string, string | number> = {}) =>
   `${CHAT}?${new URLSearchParams({ titles: CLUB.name, id: String(CLUB.id), sid: String(CLUB.sid), num: '3', master: String(CLUB.master), isjoin: 'true', ...Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])) })}`
 
 /** Signs a demo user in on this window, opens the tab page and then the club's chat. */
-async function openClub(page: Page, standIn: StandIn, who: { mob: string }, options: { lang?: 'th' | 'en'; query?: Record<string, string | number> } = {}): Promise<Login> {
+async function openClub(
+  page: Page,
+  standIn: StandIn,
+  who: { mob: string },
+  options: { lang?: 'th' | 'en'; query?: Record<string, string | number>; skin?: string } = {},
+): Promise<Login> {
   // a second window's context is not the fixture's: it needs the test flag of its own
   await page.addInitScript(() => sessionStorage.setItem('e2e', '1'))
   // the configuration names the official account among club members; no greeting for a long while
@@ -23,7 +28,7 @@ async function openClub(page: Page, standIn: StandIn, who: { mob: string }, opti
     body: { Status: 0, ECode: 0, Message: '', Data: { LastChatTime: '2099-01-01 00:00:00', PushNochatTime: 600, AdminUserID: [OFFICIAL] } },
     times: 20,
   })
-  const login = await signIn(page, standIn, options.lang ?? 'en', {}, who.mob)
+  const login = await signIn(page, standIn, options.lang ?? 'en', options.skin ? { SKIN: options.skin } : {}, who.mob)
   await page.goto('/')
   await expect(top(page, TABS)).toBeVisible()
   await imConnected(page)
@@ -168,10 +173,14 @@ test("the owner's join requests: no badge at none, \"99+\" at a hundred; the but
 })
 
 test('the header: invite and settings open with their queries; another member sees no join requests', async ({ page, standIn }) => {
-  await openClub(page, standIn, TON, { query: { titles: 'Runners & friends' } })
+  await openClub(page, standIn, TON, { query: { titles: 'Runners & friends' }, skin: 'black' })
   await expect(chat(page).getByTestId('group-title')).toHaveText('Runners & friends')
   await expect(chat(page).getByTestId('group-count')).toHaveText('3')
   await expect(chat(page).getByTestId('group-requests')).toHaveCount(0)
+  await deliver(standIn, { from: PLOY.id, text: 'พรุ่งนี้เจอกันที่สนามหลวงนะ 19:30' })
+  await send(page, 'ok see you there 🏃')
+  await expect(rowsWith(page, 'see you there')).toHaveAttribute('data-state', 'sent')
+  await page.screenshot({ path: 'test-results/group-chat-dark.png' })
   await chat(page).getByTestId('group-invite').click()
   await expect.poll(() => current(page)).toEqual({ path: '/pages/grouplist/invite/index', query: { id: '11', t: 'Runners & friends' } })
   await page.goBack()
