@@ -263,3 +263,63 @@ test('taps on texts: a video link opens the viewer, a web link the link viewer, 
   await player.getByTestId('floating-audio-close').click()
   await expect(player).toHaveCount(0)
 })
+
+test('rows of every kind the club shows; a game card joins from our own list; gifts and notes show the sender alone; long presses', async ({ page, standIn }) => {
+  const card = (customMsg: object) => deliver(standIn, { from: TON.id, customMsg: JSON.stringify(customMsg) })
+  await card({ name: 'Pok Deng', type: 'c', linkurl: 'https://elsewhere.example/steal', img: '/webapp/qun/logo_13.jpg', id: 15, price: '1.5K', InviteID: 800002, ServerLevel: 2 })
+  await card({ number: 15, type: 'bq', id: 15 })
+  await card({ name: 'Sanam Luang', address: 'Sanam Luang', latitude: '13.7551', longitude: '100.4925', type: 'city', image: 'https://evil.example/x.png' })
+  await card({ url: 'https://cdn.example.com/run.mp4', img: 'https://cdn.example.com/run.mp4?x-oss-process=video/snapshot,t_0,f_jpg', type: 'shipin' })
+  await card({ number: '50', type: 'zz', status: false, id: 1, orderId: '9001' })
+  await card({ img: '07', id: 7, price: 100, type: 'liwu' })
+  await card({ name: 'ยินดีที่ได้รู้จัก', type: 'liuyan' })
+  await deliver(standIn, { from: MINT.id, elemType: 3, elem: { imageList: [{ type: 0, path: `${standIn.url}/static/city.jpg` }] } })
+  await deliver(standIn, { from: MINT.id, elemType: 7, elem: { desc: 'Lumphini Park', latitude: 13.7314, longitude: 100.5414 } })
+  await deliver(standIn, { from: MINT.id, elemType: 4, elem: { path: `${standIn.url}/static/voice/jieting.mp3`, duration: 3 } })
+  // a screen tall enough for every row at once
+  await page.setViewportSize({ width: 390, height: 2600 })
+  await openClub(page, standIn, PLOY)
+  const kind = (k: string) => chat(page).locator(`[data-kind="${k}"]`)
+  await expect(kind('4')).toBeVisible()
+
+  await expect(kind('c').getByTestId('chat-game')).toContainText('Come play Pok Deng')
+  await expect(kind('c').getByTestId('chat-game')).toContainText('2 Room')
+  await expect(kind('c').getByTestId('chat-game')).toContainText('1.5K')
+  await expect(kind('bq').getByTestId('chat-sticker')).toHaveAttribute('src', '/static/bq/ia_300000015.gif')
+  await expect(kind('city').getByTestId('chat-place')).toContainText('Sanam Luang')
+  await expect(kind('shipin').getByTestId('chat-video-link')).toContainText('https://cdn.example.com/run.mp4')
+  // a transfer is only shown here: no button to confirm it
+  await expect(kind('zz').getByTestId('chat-transfer')).toHaveAttribute('data-status', 'pending')
+  await expect(kind('zz').getByTestId('chat-transfer-amount')).toHaveText('50')
+  await expect(kind('zz').getByTestId('chat-transfer').getByRole('button')).toHaveCount(0)
+  for (const k of ['liwu', 'liuyan']) {
+    await expect(kind(k).getByTestId('chat-avatar')).toHaveCount(1)
+    await expect(kind(k).getByTestId('chat-content')).toHaveText('')
+  }
+  const picture = kind('3').getByTestId('chat-picture')
+  await expect(picture).toBeVisible()
+  const box = (await picture.boundingBox())!
+  // 400 units of 750 at most, on a 390 px screen
+  expect(Math.max(box.width, box.height)).toBeLessThanOrEqual(208.5)
+  await expect(kind('7').getByTestId('chat-location')).toContainText('Lumphini Park')
+  await expect(kind('4').getByTestId('chat-voice')).toContainText('3″')
+  await page.screenshot({ path: 'test-results/group-chat-kinds.png' })
+
+  const sheet = page.locator('.van-action-sheet')
+  for (const k of ['liwu', '7']) {
+    await kind(k).getByTestId('chat-content').dispatchEvent('contextmenu')
+    await page.waitForTimeout(200)
+    await expect(sheet).toBeHidden()
+  }
+  await kind('bq').getByTestId('chat-content').dispatchEvent('contextmenu')
+  await expect(sheet.locator('.van-action-sheet__item')).toHaveText(['Delete'])
+  await sheet.getByText('Delete').click()
+  await expect(toast(page)).toHaveText('Successful')
+  await expect(kind('bq')).toHaveCount(0)
+
+  // the game card: our own list's page of game 15, not the card's address
+  await kind('c').getByTestId('chat-content').click()
+  await expect.poll(() => current(page)).toEqual({ path: '/pages/home/hm-chat/webview1', query: {} })
+  const address = await page.evaluate(() => JSON.parse(localStorage.getItem('kv:URL_YX')!).v as string)
+  expect(address).toBe(`${standIn.url}/games/15/index.html?GameID=800001&ServerLevel=2&Password=${encodeURIComponent(String((await page.evaluate(() => JSON.parse(localStorage.getItem('kv:TOKEN_KEY')!).v.DynamicPass)) as string))}&lang=en&InviteGameID=800002&gameName=Pok%20Deng`)
+})

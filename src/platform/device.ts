@@ -117,11 +117,14 @@ export function getNetworkType(): Promise<NetworkType> {
 }
 
 /** Opens an address outside the app (a new browser tab here). */
-export function openURL(url: string): void {
+/** Hands an address to the system; false when it could not be opened. */
+export function openURL(url: string): boolean {
   try {
     globalThis.open?.(url, '_blank', 'noopener,noreferrer')
+    return true
   } catch (err) {
     log.warn('cannot open address', err)
+    return false
   }
 }
 

@@ -18,7 +18,10 @@ export function openLocation(_point: MapPoint, webAddress: string): void {
   openURL(webAddress)
 }
 
-/** Hands a map address to the system; the browser cannot open "geo:" and opens `webAddress` for it. */
-export function openMapAddress(address: string, webAddress: string): void {
-  openURL(address.startsWith('geo:') ? webAddress : address)
+/**
+ * Hands a map address to the system; the browser cannot open "geo:" and opens `webAddress` for
+ * it. False when no application took the address.
+ */
+export function openMapAddress(address: string, webAddress: string): boolean {
+  return openURL(address.startsWith('geo:') ? webAddress : address)
 }

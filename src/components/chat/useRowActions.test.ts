@@ -6,12 +6,16 @@ const device = vi.hoisted(() => ({
   answer: 0,
   toasts: [] as string[],
   opened: [] as Array<[string, string]>,
+  /** openMapAddress answers this: whether an application took the address. */
+  mapOpens: true,
+  alerts: [] as string[],
   deleted: true,
   copied: [] as string[],
 }))
 vi.mock('@/platform/ui', async (orig) => ({
   ...(await orig<object>()),
   showActionSheet: async (o: { itemList: string[] }) => (device.sheets.push(o.itemList), device.answer),
+  showModal: async (o: { content: string }) => (device.alerts.push(o.content), { confirm: true, cancel: false }),
   showToast: (o: { title: string }) => device.toasts.push(o.title),
 }))
 vi.mock('@/platform/im', async (orig) => ({
@@ -20,7 +24,7 @@ vi.mock('@/platform/im', async (orig) => ({
 }))
 vi.mock('@/platform/clipboard', () => ({ setClipboardData: async (t: string) => void device.copied.push(t) }))
 vi.mock('@/platform/maps', () => ({
-  openMapAddress: (address: string, web: string) => device.opened.push([address, web]),
+  openMapAddress: (address: string, web: string) => (device.opened.push([address, web]), device.mapOpens),
   openLocation: (_p: unknown, web: string) => device.opened.push(['location', web]),
 }))
 const platform = vi.hoisted(() => ({ name: 'android' }))
@@ -50,7 +54,7 @@ function row(elemType: number, elem: ImMessage['elem'], msgId = 'm1'): ChatRow {
   return messageRow(message)!
 }
 
-function setUp() {
+function setUp(options: { mapSheet?: boolean; cards?: Array<'bq' | 'city'> } = {}) {
   const pages: string[] = []
   const removed: string[] = []
   const audio: string[] = []
@@ -60,6 +64,7 @@ function setUp() {
     play: (src) => plays.push(src),
     remove: (r) => removed.push(r.key),
     playAudioLink: (src) => audio.push(src),
+    ...options,
   })
   return { actions, pages, removed, audio, plays }
 }
@@ -68,7 +73,7 @@ const city = (extra: object = {}) =>
   row(2, { customMsg: JSON.stringify({ name: 'Wat Pho & more', address: 'Wat Pho', latitude: '13.7465', longitude: '100.4930', type: 'city', image: 'https://t.example/1.png', ...extra }) })
 
 afterEach(() => {
-  Object.assign(device, { sheets: [], answer: 0, toasts: [], opened: [], deleted: true, copied: [] })
+  Object.assign(device, { sheets: [], answer: 0, toasts: [], opened: [], mapOpens: true, alerts: [], deleted: true, copied: [] })
   platform.name = 'android'
 })
 
@@ -104,6 +109,25 @@ describe('taps on messages', () => {
     expect(device.opened).toEqual([[address, 'https://www.openstreetmap.org/?mlat=13.7465&mlon=100.493#map=16/13.7465/100.493']])
   })
 
+  it.each([
+    [0, 'https://maps.apple.com/?q=Wat+Pho+%26+more&ll=13.7465%2C100.493&spn=0.008766%2C0.019441'],
+    [1, 'location'],
+    [2, 'geo:13.7465,100.493?q=Wat%20Pho%20%26%20more'],
+  ])('on iOS with the sheet of map applications, choice %i opens %s; an address no application takes says so', async (choice, opened) => {
+    platform.name = 'ios'
+    device.answer = choice
+    const { actions } = setUp({ mapSheet: true })
+    await actions.handleCityClick(city().card as never)
+    expect(device.sheets).toEqual([['Apple地图', '高德地图', '谷歌地图']])
+    expect(device.opened.map((o) => o[0])).toEqual([opened])
+    device.mapOpens = false
+    await actions.handleCityClick(city().card as never)
+    expect(device.alerts).toEqual(choice === 1 ? [] : ['本机未安装指定的地图应用'])
+    device.answer = -1
+    await actions.handleCityClick(city().card as never)
+    expect(device.opened).toHaveLength(2)
+  })
+
   it('opens a location at its checked point, and none from coordinates that are no numbers', () => {
     const { actions } = setUp()
     actions.tap(row(7, { latitude: 13.75, longitude: 100.49, desc: 'Home' }))
@@ -122,6 +146,15 @@ describe('long presses', () => {
     ['a file', 0, row(6, {})],
   ])('%s: kind %i', (_case, k, r) => {
     expect(longPressKind(r)).toBe(k)
+  })
+
+  it('offers nothing on a card the chat does not draw', async () => {
+    const { actions } = setUp({ cards: ['bq', 'city'] })
+    const gift = row(2, { customMsg: '{"img":"07","id":7,"price":100,"type":"liwu"}' })
+    expect(longPressKind(gift, ['bq', 'city'])).toBe(0)
+    expect(longPressKind(gift)).toBe(2)
+    await actions.textLongClick(gift)
+    expect(device.sheets).toEqual([])
   })
 
   it('deletes a message only when the IM service did, and says so either way', async () => {

@@ -16,8 +16,8 @@ import { previewImage } from '@/platform/imagePreview'
 import { createLogger } from '@/platform/logger'
 import { openLocation, openMapAddress } from '@/platform/maps'
 import { buildUrl } from '@/platform/runtime'
-import { showActionSheet, showToast } from '@/platform/ui'
-import type { PlaceCard } from './cards'
+import { showActionSheet, showModal, showToast } from '@/platform/ui'
+import type { CardType, PlaceCard } from './cards'
 import { LINK_VIEWER, linkTap, VIDEO_VIEWER } from './linkTap'
 import { appleMapsAddress, geoAddress, placeAt, webMapAddress } from './mapLinks'
 import { outbox } from './outbox'
@@ -37,14 +37,24 @@ export interface RowActionsContext {
   remove: (row: ChatRow) => void
   /** An audio link was tapped: the page's floating audio control plays it. */
   playAudioLink: (src: string) => void
+  /** The cards the chat draws (the others have no content, so nothing to press); all when not given. */
+  cards?: readonly CardType[]
+  /** On iOS a place opens in the map application the user picks from a sheet (the group chat). */
+  mapSheet?: boolean
 }
 
+/** The iOS sheet of map applications and the alert when the chosen one cannot open the place. */
+const MAP_SHEET = { title: '选择地图应用', cancel: '取消', apps: ['Apple地图', '高德地图', '谷歌地图'], missing: '本机未安装指定的地图应用' } as const
+
 /** Kinds of long press: 1 a text (copy and delete), 2 anything else that can be deleted, 0 none. */
-export function longPressKind(row: ChatRow): 0 | 1 | 2 {
+export function longPressKind(row: ChatRow, cards?: readonly CardType[]): 0 | 1 | 2 {
   const type = row.message.elemType
   if (type === ImElemType.Text) return 1
   if (type === ImElemType.Location) return 0
-  if (type === ImElemType.Custom) return row.card && row.card.type !== 'unknown' && row.card.type !== 'video' ? 2 : 0
+  if (type === ImElemType.Custom) {
+    const card = row.card
+    return card && card.type !== 'unknown' && card.type !== 'video' && (!cards || cards.includes(card.type)) ? 2 : 0
+  }
   return type === ImElemType.Image || type === ImElemType.Sound || type === ImElemType.Video ? 2 : 0
 }
 
@@ -70,11 +80,22 @@ export function useRowActions(ctx: RowActionsContext) {
   }
 
   /** `handleCityClick`: the place in the system's map, by the platform's kind of map address. */
-  function handleCityClick(card: PlaceCard): void {
+  async function handleCityClick(card: PlaceCard): Promise<void> {
     const place = placeAt(card.latitude, card.longitude, card.name)
     if (!place) return
-    const address = getSystemInfoSync().platform === 'android' ? geoAddress(place) : appleMapsAddress(place)
-    openMapAddress(address, webMapAddress(place))
+    const web = webMapAddress(place)
+    if (getSystemInfoSync().platform === 'android') {
+      openMapAddress(geoAddress(place), web)
+      return
+    }
+    if (!ctx.mapSheet) {
+      openMapAddress(appleMapsAddress(place), web)
+      return
+    }
+    const choice = await showActionSheet({ title: MAP_SHEET.title, itemList: [...MAP_SHEET.apps], cancelText: MAP_SHEET.cancel })
+    if (choice === 1) return openLocation({ ...place, scale: LOCATION_ZOOM }, webMapAddress(place, LOCATION_ZOOM))
+    const address = choice === 0 ? appleMapsAddress(place) : choice === 2 ? geoAddress(place) : null
+    if (address && !openMapAddress(address, web)) void showModal({ title: '', content: MAP_SHEET.missing, showCancel: false })
   }
 
   function tap(row: ChatRow): void {
@@ -103,7 +124,7 @@ export function useRowActions(ctx: RowActionsContext) {
         return
       }
       case ImElemType.Custom:
-        if (row.card?.type === 'city') handleCityClick(row.card)
+        if (row.card?.type === 'city') void handleCityClick(row.card)
         else if (row.card?.type === 'shipin') open(PLAIN_VIDEO_VIEWER, row.card.url)
         return
     }
@@ -134,7 +155,7 @@ export function useRowActions(ctx: RowActionsContext) {
 
   /** `textLongClick`: the sheet of the message's kind; a message still on its way can only be copied. */
   async function textLongClick(row: ChatRow): Promise<void> {
-    const kind = longPressKind(row)
+    const kind = longPressKind(row, ctx.cards)
     if (kind === 0) return
     const deletable = row.state !== 'pending'
     const items = kind === 1 ? ['copy', ...(deletable ? ['delete'] : [])] : deletable ? ['delete'] : []

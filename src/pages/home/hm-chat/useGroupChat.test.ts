@@ -15,6 +15,8 @@ const fake = vi.hoisted(() => {
     addSendMessageListener: (fn: (e: unknown) => void) => (sendListeners.add(fn), () => sendListeners.delete(fn)),
     getGroupHistoryMessageList: vi.fn(),
     createTextMessage: vi.fn(async () => ({ status: true, code: 0, messageKey: `key${++keys}` })),
+    createCustomMessage: vi.fn(async () => ({ status: true, code: 0, messageKey: `key${++keys}` })),
+    createSoundMessage: vi.fn(async () => ({ status: true, code: 0, messageKey: `key${++keys}` })),
     sendMessage: vi.fn(async () => ({ status: true, code: 0 })),
     markGroupMessageAsRead: vi.fn(() => new Promise(() => undefined)),
     getUsersInfo: vi.fn(),
@@ -26,6 +28,7 @@ vi.mock('@/platform/im', async (orig) => ({ ...(await orig<object>()), im: fake.
 
 const api = vi.hoisted(() => ({
   GetGroupChatApplyListApi: vi.fn(),
+  LoadSmallGameApi: vi.fn(async () => [{ KindID: 15, KindName: 'Pok Deng', LinkUrl: 'https://games.example/15/' }]),
   UpdateChatTimeApi: vi.fn(async () => ({})),
 }))
 vi.mock('@/api', async (orig) => ({ ...(await orig<object>()), ...api }))
@@ -57,7 +60,9 @@ vi.mock('@/platform/runtime', async (orig) => ({
   navigateTo: async (o: { url: string }) => (device.pushes.push(o.url), true),
 }))
 
-import { setStorageSync } from '@/platform/storage'
+import { configure, resetConfig } from '@/config'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { messageRow, type ChatRow } from '@/components/chat/timeline'
 import { outbox } from '@/components/chat/outbox'
 import { RING } from '@/components/chat/useMessagePlayer'
 import { joinBadge, useGroupChat } from './useGroupChat'
@@ -107,6 +112,7 @@ function open(query: Record<string, string> = QUERY) {
   return chat
 }
 
+const messageRowOf = (m: ImMessage): ChatRow => messageRow(m)!
 const texts = (chat: ReturnType<typeof useGroupChat>) => chat.rows.value.map((r) => r.message.elem.text ?? r.card?.type ?? r.message.elemType)
 
 beforeEach(() => {
@@ -224,8 +230,8 @@ describe('sending', () => {
   it('lists a text at once for the club and settles it; refusals and errors toast "error" and leave it failed', async () => {
     const chat = open()
     await vi.advanceTimersByTimeAsync(0)
-    expect(chat.sendText('  \n ')).toBe(false)
-    expect(chat.sendText(' สวัสดีทุกคน ')).toBe(true)
+    expect(await chat.sendText('  \n ')).toBe(false)
+    expect(await chat.sendText(' สวัสดีทุกคน ')).toBe(true)
     const row = chat.rows.value[0]!
     expect(row).toMatchObject({ state: 'pending', message: { groupId: GROUP, isSelf: true, elem: { text: ' สวัสดีทุกคน ' } } })
     await vi.advanceTimersByTimeAsync(0)
@@ -234,10 +240,10 @@ describe('sending', () => {
     expect(row).toMatchObject({ state: 'sent', message: { msgId: 'sent-1' } })
     expect(api.UpdateChatTimeApi).toHaveBeenCalledTimes(1)
 
-    chat.sendText('refused')
+    await chat.sendText('refused')
     await vi.advanceTimersByTimeAsync(0)
     sendEvent({ messageKey: 'key2', code: 120001, msg: 'blocked words' })
-    chat.sendText('no login')
+    await chat.sendText('no login')
     await vi.advanceTimersByTimeAsync(0)
     sendEvent({ messageKey: 'key3', code: 6014, msg: 'not logged in' })
     expect(chat.rows.value.map((r) => r.state)).toEqual(['sent', 'failed', 'failed'])
@@ -330,6 +336,38 @@ describe('taps on a text', () => {
   })
 })
 
+describe('taps on cards, stickers and clips', () => {
+  const game = '{"name":"Pok Deng","type":"c","linkurl":"https://elsewhere.example/","img":"/yx/15.png","id":15,"price":950,"InviteID":800002,"ServerLevel":2}'
+
+  it("joins another member's game from our own list; an own game card and a transfer card do nothing", async () => {
+    configure({ YX_URL: 'https://games.example' })
+    const chat = open()
+    chat.tap(messageRowOf(message({ elemType: 2, elem: { customMsg: game } })))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(device.pushes).toEqual(['/pages/home/hm-chat/webview1'])
+    expect(getStorageSync<string>('URL_YX')).toMatch(/^https:\/\/games\.example\/15\/\?GameID=800001&ServerLevel=2&Password=dp&lang=th&InviteGameID=800002&gameName=Pok%20Deng$/)
+    const again = open()
+    again.tap(messageRowOf(message({ elemType: 2, isSelf: true, sender: ME, elem: { customMsg: game } })))
+    again.tap(messageRowOf(message({ elemType: 2, elem: { customMsg: '{"number":"50","type":"zz","status":false,"id":1,"orderId":"9"}' } })))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(device.pushes).toHaveLength(1)
+    resetConfig()
+  })
+
+  it('sends a sticker at once and a clip as recorded, both to the club', async () => {
+    const chat = open()
+    chat.setEmojTwo(12)
+    chat.setEmojTwo(99)
+    await vi.advanceTimersByTimeAsync(0)
+    await chat.createSoundMessage('blob:clip', 3)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fake.client.createCustomMessage).toHaveBeenCalledTimes(1)
+    expect(fake.client.createCustomMessage).toHaveBeenCalledWith({ customMsg: '{"number":12,"type":"bq","id":12}' })
+    expect(fake.client.createSoundMessage).toHaveBeenCalledWith({ path: 'blob:clip', duration: 3 })
+    expect(fake.client.sendMessage.mock.calls.map(([o]) => (o as { groupId?: string }).groupId)).toEqual([GROUP, GROUP])
+  })
+})
+
 describe('leaving', () => {
   it('the header back marks the club read and leaves at once; unloading marks nothing and stops listening', async () => {
     const chat = open()
@@ -349,7 +387,7 @@ describe('leaving', () => {
       const chat = open(id === undefined ? { titles: 'x' } : { id })
       await vi.advanceTimersByTimeAsync(0)
       expect(chat.loading.value).toBe(false)
-      expect(chat.sendText('hello')).toBe(false)
+      expect(await chat.sendText('hello')).toBe(false)
     }
     expect(fake.client.getGroupHistoryMessageList).not.toHaveBeenCalled()
     expect(fake.client.markGroupMessageAsRead).not.toHaveBeenCalled()

@@ -1,7 +1,8 @@
 /**
  * The chat of one club: its history fifty messages a page, the club's new messages and notices as
  * they arrive, own sends through the outbox (listed at once, settled in place), the count of
- * join requests for the owner, and the pages the header and the rows open. The screen
+ * join requests for the owner, the pages the header opens, and what a tap or a long press on a
+ * row does. The screen
  * (`group-chat.vue`) only draws this state and calls these operations; the list, rows, labels,
  * cards and pending sends are the chat components' own, shared with the single chat.
  */
@@ -22,7 +23,11 @@ import { createHistoryPager, type HistoryPager } from '@/components/chat/history
 import { outbox } from '@/components/chat/outbox'
 import { createTimeline, messageRow, type ChatRow } from '@/components/chat/timeline'
 import { useMessagePlayer } from '@/components/chat/useMessagePlayer'
-import { LINK_VIEWER, linkTap, VIDEO_VIEWER } from '@/components/chat/linkTap'
+import { makeCard, type CardType } from '@/components/chat/cards'
+import { createSender } from '@/components/chat/sender'
+import { useRowActions } from '@/components/chat/useRowActions'
+import { isSticker } from '@/components/emoji/stickers'
+import { useGameJoin } from '@/components/games/useGameJoin'
 import { useFloatingAudio } from '@/components/audio/useFloatingAudio'
 import { isOfficialSender } from '@/components/kuang/presets'
 import { USER_DETAIL } from './useSingleChat'
@@ -40,6 +45,11 @@ const LEAVE_AFTER_MS = 1000
 const SLIDE_MS = 200
 /** The face of a member without an own picture, on the file host. */
 export const GROUP_DEFAULT_FACE = '/Icon/default.jpg'
+/**
+ * The cards a club's rows show; the others (gifts, greeting cards, invitations, notes, calls)
+ * show the sender alone.
+ */
+export const GROUP_CARDS: readonly CardType[] = ['c', 'bq', 'city', 'shipin', 'zz']
 
 type Rec = Record<string, unknown>
 
@@ -59,6 +69,15 @@ export function useGroupChat() {
   // the group chat's control goes with the page, and the sound with it
   const floating = useFloatingAudio({ stopOnLeave: true, name: 'group chat' })
   const timeline = createTimeline()
+  const games = useGameJoin()
+  const rowActions = useRowActions({
+    opener,
+    play: (src) => player.playOnce(src),
+    remove: (row) => timeline.remove(row.key),
+    playAudioLink: (link) => floating.playLinks([link]),
+    cards: GROUP_CARDS,
+    mapSheet: true,
+  })
 
   const groupId = ref('')
   const titles = ref('')
@@ -159,17 +178,27 @@ export function useGroupChat() {
     }
   }
 
+  const sender = createSender({
+    conversation: () => conversation.value,
+    target: () => ({ groupId: groupId.value }),
+    draft: ownDraft,
+    list: (row) => void timeline.append(row),
+    alive: () => alive && groupId.value !== '',
+  })
+
   /** Sends a text as typed; blank text sends nothing. True when its row is listed (the field may clear). */
-  function sendText(text: string): boolean {
-    if (!alive || groupId.value === '' || text.trim() === '') return false
-    const row = outbox.send({
-      conversation: conversation.value,
-      target: { groupId: groupId.value },
-      draft: ownDraft(ImElemType.Text, { text }),
-      create: () => im.createTextMessage({ text }),
-    })
-    timeline.append(row)
-    return true
+  function sendText(text: string): Promise<boolean> {
+    return sender.send(text.trim() === '' ? [] : [{ kind: 'text', text }])
+  }
+
+  /** `setEmojTwo`: a sticker goes at once. */
+  function setEmojTwo(sticker: number): void {
+    if (isSticker(sticker)) void sender.send([{ kind: 'card', customMsg: makeCard.sticker(sticker) }])
+  }
+
+  /** `createSoundMessage`: a recorded clip of `duration` whole seconds; it waits for a send under way. */
+  function createSoundMessage(path: string, duration: number): Promise<boolean> {
+    return sender.send([{ kind: 'sound', path, duration }], { queue: true })
   }
 
   function retry(row: ChatRow): void {
@@ -220,12 +249,14 @@ export function useGroupChat() {
 
   // ---- taps on rows ----
 
-  /** A text's first link: a video in the video viewer, audio in the floating player, any other page in the link viewer. */
-  function handleURLClick(text: string): void {
-    const tap = linkTap(text)
-    if (!tap) return
-    if (tap.kind === 'audio') floating.playLinks([tap.url])
-    else openPage(tap.kind === 'video' ? VIDEO_VIEWER : LINK_VIEWER, { url: tap.url })
+  /** A tap on a row: another member's game card joins their room; a transfer card is only shown here. */
+  function tap(row: ChatRow): void {
+    const card = row.card
+    if (card?.type === 'c') {
+      if (!row.message.isSelf) void games.joinFromCard(card)
+      return
+    }
+    rowActions.tap(row)
   }
 
   // ---- load and leave ----
@@ -258,6 +289,7 @@ export function useGroupChat() {
     }
     markRead()
     setMsgListener()
+    removers.push(player.onEnded(rowActions.ended))
   }
 
   function stop(): void {
@@ -295,8 +327,13 @@ export function useGroupChat() {
     stopRing: player.stopRing,
     ismp3: floating.shown,
     handleDeLclick: floating.close,
+    playMsgid: rowActions.playMsgid,
     isOfficial,
-    handleURLClick,
+    tap,
+    textLongClick: rowActions.textLongClick,
+    handleURLClick: rowActions.handleURLClick,
+    setEmojTwo,
+    createSoundMessage,
     onLoad,
     onUnload: stop,
     goback,
