@@ -364,7 +364,7 @@ describe('taps on cards, stickers and clips', () => {
     expect(fake.client.createCustomMessage).toHaveBeenCalledTimes(1)
     expect(fake.client.createCustomMessage).toHaveBeenCalledWith({ customMsg: '{"number":12,"type":"bq","id":12}' })
     expect(fake.client.createSoundMessage).toHaveBeenCalledWith({ path: 'blob:clip', duration: 3 })
-    expect(fake.client.sendMessage.mock.calls.map(([o]) => (o as { groupId?: string }).groupId)).toEqual([GROUP, GROUP])
+    expect((fake.client.sendMessage.mock.calls as unknown as Array<[{ groupId?: string }]>).map(([o]) => o.groupId)).toEqual([GROUP, GROUP])
   })
 })
 
