@@ -69,8 +69,9 @@ function mountPage(query: Record<string, string> = {}) {
 const calls = (tab: string) => [...wrapper!.findAll(`[data-tab="${tab}"] li`)].map((li) => li.text()).reverse()
 const tap = (key: string) => wrapper!.find(`[data-tab-button="${key}"]`).trigger('click')
 
-// the tab components are fetched on demand; here they are in place before the page mounts
-beforeAll(() => loadTabs())
+// the tab components are fetched on demand; here they are in place before the page mounts (their
+// first transform can take a while on a busy machine)
+beforeAll(() => loadTabs(), 60_000)
 
 beforeEach(() => {
   setActivePinia(createPinia())
