@@ -32,6 +32,7 @@ import './endpoints/realPerson.ts'
 import './endpoints/trade.ts'
 import './endpoints/vip.ts'
 import './endpoints/feeds.ts'
+import './endpoints/people.ts'
 import './endpoints/comments.ts'
 import './endpoints/games.ts'
 

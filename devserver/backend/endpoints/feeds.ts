@@ -189,7 +189,7 @@ function filesBase(headers: IncomingHttpHeaders): string {
   return `http://${host}`
 }
 
-const ageOf = (birthday: string): number => {
+export const ageOf = (birthday: string): number => {
   const [y, m, d] = birthday.split('-').map(Number)
   const now = new Date()
   let age = now.getFullYear() - y
@@ -268,14 +268,17 @@ const whole = (v: unknown, fallback: number): number => {
   return Number.isFinite(n) ? Math.floor(n) : fallback
 }
 
-/** One page of posts for the viewer; ECode 1001 tells a viewer with an incomplete profile. */
-function page(list: StoredPost[], body: Record<string, unknown>, user: DemoUser | undefined, headers: IncomingHttpHeaders) {
+/**
+ * One page of posts for the viewer; ECode 1001 tells a viewer with an incomplete profile (on the
+ * feeds: one user's posts say nothing of it).
+ */
+function page(list: StoredPost[], body: Record<string, unknown>, user: DemoUser | undefined, headers: IncomingHttpHeaders, tellIncomplete = true) {
   const from = Math.max(0, whole(body.Num, 0))
   const rows = list
     .slice(from, from + PAGE_SIZE)
     .map((p) => postFor(p, user, headers))
     .filter((r) => r !== null)
-  return ok(rows, user?.profileIncomplete ? { ECode: 1001 } : {})
+  return ok(rows, tellIncomplete && user?.profileIncomplete ? { ECode: 1001 } : {})
 }
 
 function byClockAndGender(body: Record<string, unknown>) {
@@ -312,6 +315,12 @@ defineEndpoint('/FriendCircle/GetUserSelftMoreFriendCircle', ({ body, user, head
   const until = whole(body.GTimespan, 0)
   return page(allPosts().filter((p) => p.author === user.UserID && (until <= 0 || p.time <= until)), body, user, headers)
 })
+
+/** One page of one user's posts, as their detail page lists them: none written after `GTimespan`. */
+export function postsOfUser(author: number, body: Record<string, unknown>, user: DemoUser | undefined, headers: IncomingHttpHeaders) {
+  const until = whole(body.GTimespan, Number.MAX_SAFE_INTEGER)
+  return page(allPosts().filter((p) => p.author === author && p.time <= until), body, user, headers, false)
+}
 
 export const postById = (id: unknown): StoredPost | undefined => allPosts().find((p) => p.CircleID === whole(id, -1))
 

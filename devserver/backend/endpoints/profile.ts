@@ -22,7 +22,7 @@ const PRIVACIES = ['ProPrivacy', 'HeightPrivacy', 'WeightPrivacy', 'EducationtPr
 type PrivacyField = (typeof PRIVACIES)[number]
 
 /** What the profile page reads, beside the user's own name, avatar, gender and birthday. */
-interface StoredProfile extends Record<PrivacyField, number> {
+export interface StoredProfile extends Record<PrivacyField, number> {
   BGender: boolean
   BSysstate: number
   /** Paths on the file host ("" for an empty slot). */
@@ -57,7 +57,7 @@ const TEXTS = {
 const text = localised(TEXTS)
 
 /** The file host is this server; pictures are given as full addresses, as the backend gives them. */
-function fileHost(headers: Record<string, unknown>): string {
+export function fileHost(headers: Record<string, unknown>): string {
   const host = headers.host
   return typeof host === 'string' && /^[\w.:[\]-]+$/.test(host) ? `http://${host}` : ''
 }
@@ -81,9 +81,10 @@ onReset(() => {
 })
 
 const whole = (v: unknown, fallback = 0): number => (typeof v === 'number' && Number.isInteger(v) ? v : fallback)
-const address = (host: string, path: string) => (path === '' || /^https?:\/\//.test(path) ? path : host + path)
+export const address = (host: string, path: string): string => (path === '' || /^https?:\/\//.test(path) ? path : host + path)
 
-function recordOf(u: DemoUser): StoredProfile {
+/** A user's own profile as the profile page last saved it (made from the other stand-ins at first). */
+export function recordOf(u: DemoUser): StoredProfile {
   let r = records.get(u.UserID)
   if (r) return r
   const home = homePageRecord(u)
