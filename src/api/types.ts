@@ -362,6 +362,55 @@ export interface MatchListRequest {
   OGe: number
 }
 
+/** People nearby: the page (`Num` rows held), the position and the filter (as the feeds send it). */
+export interface NearbyRequest {
+  Num: number
+  /** Latitude, longitude (WGS-84 degrees). */
+  X: number
+  Y: number
+  /** The gender filter: 0 male, 1 female, 2 same-sex, -1 any. */
+  Ge: number
+  /** Zodiac ids 1..12. */
+  St: number[]
+  OSt: number[]
+  OGe: number
+}
+
+/** One person who liked the user in matching (`Scene` 1), saw their profile (2) or follows them (3). */
+export interface AdmirerRow {
+  UserID?: number
+  ProfileID?: number | string
+  /** The admirer's photo; a veiled one for a viewer who is no member. */
+  Icon?: string
+  /** 0 male, 1 female, 2 same-sex. */
+  Gender?: number
+  /** Lower-case ISO2 code for the flag; "th" when empty. */
+  Nation?: string
+  BReal?: number | boolean
+  Scene?: number
+  /** The viewer's own membership order (the same on every row); 0 for no member. */
+  SelfMemberOrder?: number
+  [field: string]: unknown
+}
+
+/** Another user's profile on the user detail page: the user id as a number, the profile id as received. */
+export interface UserProfileRequest {
+  ToUserid: number
+  Profile: string
+}
+
+/** One user's posts, `Num` held, none written after `GTimespan` (Unix seconds). */
+export interface UserPostsRequest {
+  ToUserID: number
+  Num: number
+  GTimespan: number
+}
+
+/** A follow or unfollow: the user detail page sends the id as the text it was opened with. */
+export interface FollowRequest {
+  ToUserID: number | string
+}
+
 /** A like, a pass or a block names the other user. */
 export interface ToUserRequest {
   ToUserID: number

@@ -171,6 +171,35 @@ export function schoolText(code: number | string | null | undefined): string {
   return key ? tr(key) : ''
 }
 
+/** A person's facts that a profile shows. */
+export interface ProfileFactFields {
+  Height?: unknown
+  Weight?: unknown
+  Education?: unknown
+  Works?: unknown
+  GradSchool?: unknown
+}
+
+/**
+ * The tags of a person's facts, in their order: height in cm and weight in kg when above 0, the
+ * education text, the occupation and the school; a fact the person hides (0 or empty) has none.
+ */
+export function profileTags(facts: ProfileFactFields | null | undefined): string[] {
+  const f = facts ?? {}
+  const out: string[] = []
+  const height = readNumber(f.Height)
+  const weight = readNumber(f.Weight)
+  if (height > 0) out.push(`${height}cm`)
+  if (weight > 0) out.push(`${weight}kg`)
+  const school = schoolText(f.Education as number | string | undefined)
+  if (school) out.push(school)
+  for (const v of [f.Works, f.GradSchool]) {
+    const text = typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : ''
+    if (text) out.push(text)
+  }
+  return out
+}
+
 /** dd-mm-yyyy to yyyy-mm-dd; text of any other shape comes back as it was. */
 export function reverse(text: string): string {
   const m = /^(\d{2})-(\d{2})-(\d{4})$/.exec(text)

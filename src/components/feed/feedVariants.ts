@@ -21,7 +21,8 @@ export interface FeedVariant {
   genderIcons: readonly [string, string, string]
 }
 
-const SQUARE_ICONS = [
+/** The gender chip's icons of the lists of people and posts: 0 male, 1 female, 2 same-sex. */
+export const GENDER_CHIP_ICONS = [
   '/static/login/icon_nanxuanzhong002gai.png',
   '/static/login/icon_nvxuanzhong002gai.png',
   '/static/login/icon_tongxinglianxuanzhong002gai.png',
@@ -35,7 +36,7 @@ const FOLLOWED: FeedVariant = {
   followFailureToast: false,
   likeFailureToast: true,
   reloadSquareAfterBlock: false,
-  genderIcons: SQUARE_ICONS,
+  genderIcons: GENDER_CHIP_ICONS,
 }
 
 export const FEED_VARIANTS: Readonly<Record<FeedKind, FeedVariant>> = {
@@ -47,7 +48,7 @@ export const FEED_VARIANTS: Readonly<Record<FeedKind, FeedVariant>> = {
     followFailureToast: true,
     likeFailureToast: false,
     reloadSquareAfterBlock: true,
-    genderIcons: SQUARE_ICONS,
+    genderIcons: GENDER_CHIP_ICONS,
   },
   followed: FOLLOWED,
   // the favourites act as the followed feed but for their gender icons

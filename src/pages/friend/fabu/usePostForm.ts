@@ -5,16 +5,16 @@
 import { computed, ref } from 'vue'
 import { FriendCircleInfoCreateApi } from '@/api'
 import { $e } from '@/core/bus'
-import { back, msg, navigate } from '@/core/appUtils'
+import { back, msg } from '@/core/appUtils'
 import { tr } from '@/i18n'
 import { createLogger } from '@/platform/logger'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
-import { hideLoading, showLoading, showModal } from '@/platform/ui'
+import { hideLoading, showLoading } from '@/platform/ui'
+import { askToCompleteProfile } from '@/components/app/completeProfile'
 
 const log = createLogger('fabu/form')
 
 export const POST_ROUTE = '/pages/friend/fabu/index'
-export const PROFILE_ROUTE = '/pages/friend/wszl/index'
 export const DRAFT_KEY = 'TEXTAREA'
 export const MAX_TEXT = 300
 
@@ -89,14 +89,7 @@ export function usePostForm(src: PostSources) {
     msg(err)
     const code = isEnvelope(err) ? err.ECode : (err as { ECode?: unknown } | null)?.ECode
     if (code !== 1001 || !alive) return
-    void showModal({
-      title: tr('chat.wenxintishi'),
-      content: tr('my.wsgrdatishi'),
-      showCancel: false,
-      confirmText: tr('comm.queren'),
-    }).then((r) => {
-      if (r.confirm) void navigate(PROFILE_ROUTE, 'reLaunch')
-    })
+    void askToCompleteProfile()
   }
 
   function succeeded(): void {

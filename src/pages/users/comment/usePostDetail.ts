@@ -25,7 +25,8 @@ import { createPageTimers } from '@/core/timers'
 import { tr } from '@/i18n'
 import { createLogger } from '@/platform/logger'
 import { buildUrl, navigateBack, redirectTo, stopPullDownRefresh, type Query } from '@/platform/runtime'
-import { showActionSheet, showModal } from '@/platform/ui'
+import { showActionSheet } from '@/platform/ui'
+import { askToCompleteProfile } from '@/components/app/completeProfile'
 import { likePost, openViewer, USER_DETAIL_ROUTE } from '@/components/feed/postActions'
 import { viewerId } from '@/components/feed/useFeedActions'
 import { numericId, taken, useReportHost } from '@/components/report/useReportHost'
@@ -39,7 +40,6 @@ export const COMMENT_PAGE = 20
 const REFRESH_STOP_MS = 500
 /** The send button's quiet time: taps within it send once, when it has passed. */
 export const SEND_DEBOUNCE_MS = 1000
-const PROFILE_PAGE = '/pages/friend/wszl/index'
 const TAB_PAGE = '/pages/tabbar/index'
 /** The request source the user detail page is told. */
 const FROM_DETAIL = 0
@@ -168,11 +168,6 @@ export function usePostDetail() {
     replyLabel.value = ''
   }
 
-  async function profileModal(): Promise<void> {
-    const r = await showModal({ title: tr('chat.wenxintishi'), content: tr('my.wsgrdatishi'), showCancel: false, confirmText: tr('comm.queren') })
-    if (r.confirm) void navigate(PROFILE_PAGE, 'reLaunch')
-  }
-
   /** Writes a comment, or a reply while the label names a comment; the label stays either way. */
   async function submit(Content: string, CS: 0 | 1): Promise<void> {
     if (sending.value || !cid.value) return
@@ -188,7 +183,7 @@ export function usePostDetail() {
       panelShown.value = false
       void reload()
     } catch (err) {
-      if (!target && isEnvelope(err) && Number(err.ECode) === PROFILE_INCOMPLETE) void profileModal()
+      if (!target && isEnvelope(err) && Number(err.ECode) === PROFILE_INCOMPLETE) void askToCompleteProfile()
       else msg(err)
     } finally {
       sending.value = false
