@@ -11,6 +11,7 @@ const api = vi.hoisted(() => ({
   GetSquareFriendCircleApi: vi.fn(),
   GetSelfFriendsFriendCircleApi: vi.fn(),
   GeFriendCircleFavApi: vi.fn(),
+  GetLocalMatchListApi: vi.fn(),
 }))
 vi.mock('@/api', () => api)
 const location = vi.hoisted(() => ({ getLocation: vi.fn() }))
@@ -235,5 +236,37 @@ describe('position', () => {
     next.hooks.ONSHOW()
     await flushPromises()
     expect([getStorageSync('X'), next.GpsX.value]).toEqual([18.791, 18.791])
+  })
+})
+
+describe('people nearby', () => {
+  const people = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ Userid: 20001 + from + i, Dis: 0.5, Img2: '/b.jpg' }))
+
+  it('without a position one fix is taken and not stored; the rows carry their photos, distance and the 1001 mark', async () => {
+    location.getLocation.mockResolvedValue({ latitude: 18.79, longitude: 98.98, accuracy: 10 })
+    api.GetLocalMatchListApi.mockResolvedValueOnce({ Status: 0, ECode: 1001, Message: '', Data: people(2) })
+    const t = mountTab()
+    t.tap(2)
+    await flushPromises()
+    expect(sent(api.GetLocalMatchListApi)).toEqual([{ Num: 0, X: 18.79, Y: 98.98, Ge: -1, St: [], OSt: [], OGe: -1 }])
+    expect(getStorageSync('X')).toBeUndefined()
+    expect(panes.nearby.init.mock.calls.at(-1)![0][0]).toMatchObject({ Userid: 20001, ISUser: true, banners: ['/b.jpg'], disName: '500m' })
+    expect(t.loadingStatus.value).toBe(true)
+  })
+
+  it('a failed fix stores the default and shows the banner; a full page pages on with Num 10, a rejection toasts and keeps the rows', async () => {
+    api.GetLocalMatchListApi.mockResolvedValueOnce(people(10)).mockRejectedValueOnce({ Status: 1, ECode: 1, Message: 'try later', Data: null })
+    const t = mountTab()
+    t.tap(2)
+    await flushPromises()
+    expect([getStorageSync('X'), getStorageSync('Y'), t.cityStatus.value]).toEqual([13.75165, 100.4927, true])
+    expect(panes.nearby.init.mock.calls.at(-1)![0][0].ISUser).toBe(false)
+    t.hooks.ONBOTTOM()
+    await flushPromises()
+    expect(sent(api.GetLocalMatchListApi).map((r) => [r.Num, r.X, r.Y])).toEqual([
+      [0, 13.75165, 100.4927],
+      [10, 13.75165, 100.4927],
+    ])
+    expect([toasts, t.lists.nearby.list.value.length, location.getLocation.mock.calls.length]).toEqual([['try later'], 10, 1])
   })
 })

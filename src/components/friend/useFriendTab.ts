@@ -6,6 +6,7 @@
 import { nextTick, onBeforeUnmount, onMounted, ref, shallowRef } from 'vue'
 import {
   GeFriendCircleFavApi,
+  GetLocalMatchListApi,
   GetSelfFriendsFriendCircleApi,
   GetSquareFriendCircleApi,
   type FeedRequest,
@@ -22,6 +23,7 @@ import { createLogger } from '@/platform/logger'
 import { pageScrollTo } from '@/platform/runtime'
 import { useUserMess } from '@/store'
 import { SQUARE_FEED_KEY, SQUARE_RELOAD_TYPE } from '@/components/feed/feedVariants'
+import { dressNearbyRow, nearbyAnswer, type NearbyRow } from '@/components/people/nearbyRows'
 
 const log = createLogger('friend')
 
@@ -116,8 +118,59 @@ export function useFriendTab(panes: FriendPanes) {
   const followed = postList((Num) => GetSelfFriendsFriendCircleApi(feedRequest(Num)), panes.followed, false)
   const favourites = postList((Num) => GeFriendCircleFavApi({ Num }), panes.favourites, true)
 
-  /** The lists this tab loads, by sub-tab; people nearby brings its own loader. */
-  const lists: Partial<Record<SubTab, PagedList<unknown>>> = { 3: square, 4: followed, 5: favourites }
+  const nearby = createPagedList<NearbyRow>({
+    fetch: async (Num) =>
+      nearbyAnswer(
+        await GetLocalMatchListApi({
+          Num,
+          X: Number(GpsX.value),
+          Y: Number(GpsY.value),
+          Ge: genderNumber(gender.value),
+          St: [...Starsign.value],
+          OSt: [...OSt.value],
+          OGe: OGe.value,
+        }),
+      ),
+    dress: dressNearbyRow,
+    deliver: (list) => panes.nearby()?.init?.(list),
+    failed: (reason) => {
+      log.info('nearby not loaded', reason)
+      msg(reason)
+    },
+    loadingStatus,
+  })
+
+  /**
+   * People nearby. Without a position yet, one fix comes first: it is used for this list and not
+   * stored; when it fails, the default position is stored and used, and the banner shows.
+   */
+  async function loadNearby(mode: LoadMode): Promise<void> {
+    if (GpsX.value === '' || GpsY.value === '') {
+      let fixed = true
+      try {
+        const fix = await getLocation({ type: 'wgs84' })
+        GpsX.value = fix.latitude
+        GpsY.value = fix.longitude
+      } catch {
+        const p = applyFix(reference, null, store.locatNumber)
+        GpsX.value = p.x
+        GpsY.value = p.y
+        fixed = false
+      }
+      if (!alive) return
+      cityStatus.value = !fixed
+      mode = 'top'
+    }
+    await nearby.load(mode)
+  }
+
+  /** The lists this tab loads, by sub-tab. */
+  const lists: Partial<Record<SubTab, Pick<PagedList<unknown>, 'load'>>> = {
+    2: { load: loadNearby },
+    3: square,
+    4: followed,
+    5: favourites,
+  }
 
   function load(n: SubTab, mode: LoadMode): void {
     void lists[n]?.load(mode)
@@ -264,7 +317,7 @@ export function useFriendTab(panes: FriendPanes) {
     userMessage,
     stripOffset,
     loadingStatus,
-    lists: { square, followed, favourites },
+    lists: { nearby, square, followed, favourites },
     hooks: { ONSHOW, ONSHOWTwo, ontab, onTabLove, ONMESSAGE, ONBOTTOM },
     tap,
   }
