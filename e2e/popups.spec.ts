@@ -1,5 +1,5 @@
 import { test, expect, type Page } from './fixtures'
-import { current, seed, stored, type AppWindow as App } from './helpers'
+import { current, received, seed, stored, type AppWindow as App } from './helpers'
 
 const START = new Date('2026-03-01T10:00:00+07:00')
 const DAY = 86_400_000
@@ -82,7 +82,7 @@ for (const lang of ['th', 'en'] as const) {
     await expect(page.getByTestId('admirer-popup')).toHaveCount(0)
     // the friend tab opens who likes you and has it load
     await expect(page.locator('[data-tab="friend"]')).toHaveAttribute('data-active', '6')
-    await expect(page.locator('[data-subtab="ALN"] [data-testid="subtab-calls"]')).toContainText('init')
+    await expect.poll(async () => (await received(standIn, '/Account/SecretLoveLog')).map((r) => r.body.Num)).toEqual([0])
 
     // the rating prompt: closed two days ago, so 120 s after this load
     await page.clock.runFor(108_000)
