@@ -5,20 +5,15 @@
  * active message pack, and never throws on what the backend or the IM service sends.
  */
 import { tr, type MessageKey } from '@/i18n'
+import { readNumber } from './compactCount'
 
 export { setSigin } from './sign'
 export { debounce, useDebounce, type Debounced } from './debounce'
+export { PRICE } from './compactCount'
 
 const DAY_MS = 86_400_000
 
 const pad2 = (n: number): string => (n < 10 ? '0' : '') + n
-
-/** A number, or numeric text; anything else (empty text included) is NaN. */
-function readNumber(value: unknown): number {
-  if (typeof value === 'number') return value
-  if (typeof value !== 'string' || value.trim() === '') return NaN
-  return Number(value)
-}
 
 /**
  * The label of a chat row's time (Unix seconds): the clock time today (9:05), the word for
@@ -111,29 +106,6 @@ export function judgeTime(text: string | null | undefined): number {
   if (Number.isNaN(date)) return 0
   const elapsed = Date.now() - date
   return elapsed > 0 ? Math.floor(elapsed / DAY_MS) : 0
-}
-
-/** The quotient's shortest decimal text, cut (not rounded) after two decimals. */
-function cutTwoDecimals(q: number): string {
-  const s = String(q)
-  const point = s.indexOf('.')
-  return point < 0 ? s : s.slice(0, point + 3)
-}
-
-/**
- * A compact count: below 1000 (either sign) the number itself; from 1000 in thousands with "K",
- * from 1 000 000 in millions with "M", cut after two decimals (1234 → 1.23K, 1005 → 1.00K);
- * anything that is not a number gives empty text. Numeric text counts as its number, but the text
- * "0" gives empty text, as counters have always shown it.
- */
-export function PRICE(count: unknown): number | string {
-  if (count === '0') return ''
-  const n = readNumber(count)
-  if (!Number.isFinite(n)) return ''
-  if (n > -1000 && n < 1000) return n
-  const sign = n < 0 ? '-' : ''
-  const abs = Math.abs(n)
-  return abs < 1_000_000 ? `${sign}${cutTwoDecimals(abs / 1000)}K` : `${sign}${cutTwoDecimals(abs / 1_000_000)}M`
 }
 
 /** The badge text of a count: nothing at 0 or below, "99+" above 99. */

@@ -3,14 +3,14 @@
  * describes them, and a message (which may be empty) that goes first into the backend's apply
  * log and then, with the IM join, to the owner. The apply button is locked while its calls run.
  */
-import { computed, getCurrentInstance, onBeforeUnmount, ref } from 'vue'
+import { computed, ref } from 'vue'
 import { GetGroupChatInfoApi, GroupChatApplyJoinLogApi, type GroupDetail } from '@/api'
 import { globals } from '@/app/globals'
 import { back, msg } from '@/core/appUtils'
 import { ISPNG } from '@/core/comm'
 import { isDone, isEnvelope } from '@/core/envelope'
 import { failureMessage } from '@/core/request'
-import { createPageTimers } from '@/core/timers'
+import { useLifetime } from '@/core/timers'
 import { tr } from '@/i18n'
 import { isOfficialGroup } from '@/components/kuang/presets'
 import { im } from '@/platform/im'
@@ -33,14 +33,7 @@ export function useJoinApply() {
   const message = ref('')
   /** The apply calls are running, or the page is on its way back. */
   const busy = ref(false)
-  const timers = createPageTimers()
-  let alive = true
-  if (getCurrentInstance()) {
-    onBeforeUnmount(() => {
-      alive = false
-      timers.clear()
-    })
-  }
+  const life = useLifetime()
 
   const owner = computed(() => detail.value?.GroupMasterInfo ?? null)
   const groupLogo = computed(() => usablePicture(detail.value?.GroupImg, globals.$oss, '/GroupIcon/default.jpg'))
@@ -52,7 +45,7 @@ export function useJoinApply() {
     id.value = query.id ?? ''
     try {
       const answer = await GetGroupChatInfoApi({ GroupID: id.value })
-      if (alive && !isEnvelope(answer) && typeof answer === 'object' && answer !== null) detail.value = answer
+      if (life.alive && !isEnvelope(answer) && typeof answer === 'object' && answer !== null) detail.value = answer
     } catch {
       // nothing to show: the page stays empty
     }
@@ -74,20 +67,20 @@ export function useJoinApply() {
         answer = await GroupChatApplyJoinLogApi({ GroupID: groupId, Info: text })
       } catch (reason) {
         // a transport failure has had its dialog already; a refusal shows its text
-        if (alive) msg(reason)
+        if (life.alive) msg(reason)
         return
       }
-      if (!alive) return
+      if (!life.alive) return
       if (!isDone(answer)) {
         msg(failureMessage(answer) ?? tr('comm.shibai'))
         return
       }
       const joined = await im.joinGroup({ groupId: String(groupId), msg: text })
-      if (!alive) return
+      if (!life.alive) return
       if (joined.status) {
         leaving = true
         msg(tr('ql.qingdangdai'))
-        timers.after(BACK_AFTER_MS, back)
+        life.timers.after(BACK_AFTER_MS, back)
       } else {
         msg(joined.Message || joined.msg || tr('comm.shibai'))
       }
