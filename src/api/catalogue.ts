@@ -5,6 +5,7 @@
  * format and must not be corrected.
  */
 import type {
+  AddressRecord,
   ApiRecord,
   ApplySingleChatRequest,
   ChatCostCheckRequest,
@@ -20,6 +21,8 @@ import type {
   CommentDeleteRequest,
   ContactSwitchRequest,
   DeviceCodeRequest,
+  ExchangeMallRecord,
+  ExchangeRequest,
   CreateGroupAnswer,
   CreateGroupRequest,
   GroupApplyMoveRequest,
@@ -42,6 +45,7 @@ import type {
   JoinGroupRequest,
   LanguageRequest,
   GoodsRecord,
+  GreetingCardRequest,
   HomePageRecord,
   InlinePictureRequest,
   LegalTextRecord,
@@ -66,6 +70,7 @@ import type {
   ProfileRecord,
   ProfileSaveRequest,
   PushTokenRequest,
+  RedemptionRecord,
   RelationChangeRequest,
   RegisterRequest,
   ReplyCreateRequest,
@@ -279,11 +284,12 @@ export const catalogue = {
 
   // /Mall
   ChatGoodsListApi: post('Mall', 'ChatGoodsList'),
-  ExChangeGoodsCheckApi: post('Mall', 'ExChangeGoodsCheck'),
-  ExChangeGoodsGetApi: post('Mall', 'ExChangeGoodsGet'),
-  EXchangeGoodsListApi: post('Mall', 'EXchangeGoodsList'),
+  // both answer the envelope; only ECode 0 lets the redemption go on
+  ExChangeGoodsCheckApi: post<ExchangeRequest>('Mall', 'ExChangeGoodsCheck'),
+  ExChangeGoodsGetApi: post<ExchangeRequest | AddressRecord | GreetingCardRequest>('Mall', 'ExChangeGoodsGet'),
+  EXchangeGoodsListApi: post<ApiRecord, ExchangeMallRecord>('Mall', 'EXchangeGoodsList'),
   EXChangeLogApi: post('Mall', 'EXChangeLog'),
-  EXChangeUserLogApi: post('Mall', 'EXChangeUserLog'),
+  EXChangeUserLogApi: post<ListRequest, RedemptionRecord[]>('Mall', 'EXChangeUserLog'),
   EXCommLogCreateApi: post('Mall', 'EXCommLogCreate'),
   EXSmsGoodsListApi: post('Mall', 'EXSmsGoodsList'),
   GetGoodsListApi: post<ApiRecord, PayChannelMap>('Mall', 'GetGoodsList'),

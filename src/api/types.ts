@@ -926,3 +926,98 @@ export interface PictureReportRequest {
   /** yyyyMMddHHmmss of the moment the upload ended. */
   Datetime: string
 }
+
+/** One goods item of the exchange mall; the chat's greeting-card picker reads the same record. */
+export interface ExchangeGoodsRecord {
+  /** Sent as `Gid` in every redemption call and as the `id` query of the address form. */
+  GId: number
+  GoodsName: string
+  /** Picture key: the file host's /webapp/duiliwu/<ImgID>_<language>.png. */
+  ImgID: string | number
+  /** Price in coins. */
+  SoldPrice1: number
+  /** Price in tickets. */
+  SoldPrice2: number
+  /** "1" handed over at once (a code in the redemption log), "2" sent by post (address form first). */
+  Fac: string
+  [field: string]: unknown
+}
+
+/** Who redeemed what, for the mall's ticker. */
+export interface ExchangeTickerItem {
+  UserIcon: string
+  NickName: string
+  GoodsName: string
+}
+
+/** The exchange mall's answer: the user's own card, the goods and the ticker. */
+export interface ExchangeMallRecord {
+  UserIcon?: string
+  NickName?: string
+  /** 0 male, 1 female, 2 same-sex. */
+  Gender?: number
+  /** Lower-case two-letter code; empty means "th". */
+  MobNationStr?: string
+  BReal?: number | boolean
+  MemberOrder?: number
+  /** Coin balance as display text: a whole number, or a compact count ("1.23K", "2M") cut to two decimals. */
+  Gold?: string | number
+  Ticket?: number | string
+  EXGoods?: ExchangeGoodsRecord[]
+  /** May be missing: no ticker then. */
+  EXComm?: ExchangeTickerItem[]
+  [field: string]: unknown
+}
+
+export interface ExchangeRequest {
+  Gid: number
+  /** Always 0. */
+  Aid: 0
+}
+
+/** A redemption of goods sent by post, with where they go; also what the form keeps under `USER_XINXI`. */
+export interface AddressRecord extends ExchangeRequest {
+  Name: string
+  /** Dial code of the chosen country as a number (66 for Thailand). */
+  Nation: number
+  /** The phone number without its dial code, as typed. */
+  Mob: string
+  /** Province and city. */
+  UserCity: string
+  Addr: string
+  Zip: string
+}
+
+/** A greeting card bought for a chat partner. */
+export interface GreetingCardRequest {
+  Gid: number
+  ToUserID: number
+}
+
+/** One row of the user's own redemption log. */
+export interface RedemptionRecord {
+  GUID: string
+  /** Date-time text (year-month-day hours:minutes:seconds). */
+  ExTime: string
+  GoodsName: string
+  /** Coins paid. */
+  PayPropID1Num: number
+  /** Tickets paid. */
+  PayPropID2Num: number
+  /** The redemption's state, shown as received. */
+  Status: string
+  /** 1 handed over at once, 2 sent by post (numbers here, unlike the mall's texts). */
+  Fac: number
+  /** The redemption code; may be empty. */
+  CardPwd: string
+  /** The card's serial number; may be empty. */
+  CardCode: string
+  /** Expiry of the code; exactly "0001-01-01 00:00" means none. */
+  CardsExpTime: string
+  ExpressCom: string
+  /** Parcel tracking number; may be empty. */
+  ExpressOrder: string
+  /** Already reviewed. */
+  BC: boolean | number
+  [field: string]: unknown
+}

@@ -9,6 +9,8 @@ export const SECRET_FIELDS: ReadonlySet<string> = new Set([
   'sign', 'timespan', 'VerifyCode', 'VerCode',
   'GTCid', 'DynamicPass', 'IMUserSign', 'userSig', 'token', 'TOKEN_KEY',
   'purtoken', 'purchaseToken',
+  // what a redemption hands over: a code is as good as the goods
+  'CardPwd', 'CardCode', 'ExpressOrder',
   // temporary object-storage credentials
   'k', 'sid', 'sk', 'bu', 're', 'app', 'secretId', 'secretKey', 'sessionToken',
 ])
