@@ -15,7 +15,17 @@ describe('forgetting a user', () => {
       APP_UPDATE: { th: '<p>ใหม่</p>', en: '<p>new</p>' },
       IS_HOT_MODEL: true,
     }
-    const user = { TOKEN_KEY: { GameID: 1 }, USER: { UserID: 1 }, USER_MESSAGE: { MatchNum: 2 }, IS_QIDONG: 1, PUSH_TIMES: '1', locatNumber: {} }
+    const user = {
+      TOKEN_KEY: { GameID: 1 },
+      USER: { UserID: 1 },
+      USER_MESSAGE: { MatchNum: 2 },
+      IS_QIDONG: 1,
+      PUSH_TIMES: '1',
+      locatNumber: {},
+      // the last delivery address and the redemption about to be reviewed, with its code
+      USER_XINXI: { Name: 'Ploy', Addr: '1 Sukhumvit Rd' },
+      DUIHUAN_DINGDAN: { CardPwd: '1234-5678' },
+    }
     for (const [k, v] of Object.entries({ ...device, ...user })) setStorageSync(k, v)
     const before = loginGeneration()
 
