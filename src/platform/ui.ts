@@ -5,6 +5,7 @@
  */
 import { closeToast, showLoadingToast, showToast as vantToast } from 'vant'
 import 'vant/es/toast/style'
+import './toast.css'
 import { createLogger } from './logger'
 
 const log = createLogger('ui')
