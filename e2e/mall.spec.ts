@@ -98,6 +98,15 @@ test('the balance check: refusals without a call, a compact balance left to the 
   }
   expect(await asked(standIn, CHECK)).toEqual([])
 
+  // 999 coins pay a 999 item to the last coin
+  await redeem(page, 1).click()
+  await expect(page.getByTestId('mall-done')).toBeVisible()
+  await expect(gold(page)).toHaveText('0')
+  await page.getByTestId('mall-done-close').click()
+  expect(await asked(standIn, GET)).toMatchObject([{ Gid: 1, Aid: 0 }])
+  // the stand-in would now ask for that redemption's review first
+  await standIn.control('/__test/mall/log', { GameID: 800002, count: 0 })
+
   // "2M" may pay 150 000: the check goes, and its refusal shows its text
   await standIn.control('/__test/mall/wallet', { GameID: 800002, Gold: 2_000_000 })
   await pullDown(page)
@@ -105,7 +114,7 @@ test('the balance check: refusals without a call, a compact balance left to the 
   await standIn.control('/__test/force', { path: CHECK, body: refusal(1, 'This gift is sold out') })
   await redeem(page, 3).click()
   await expect(toast(page)).toHaveText('This gift is sold out')
-  expect(await asked(standIn, CHECK)).toMatchObject([{ Gid: 3, Aid: 0 }])
+  expect((await asked(standIn, CHECK)).slice(1)).toMatchObject([{ Gid: 3, Aid: 0 }])
 
   // "1.23K" against 1235: the stand-in decides, refusing at 1230 and redeeming at 1239
   await standIn.control('/__test/mall/wallet', { GameID: 800002, Gold: 1230 })
@@ -113,7 +122,7 @@ test('the balance check: refusals without a call, a compact balance left to the 
   await expect(gold(page)).toHaveText('1.23K')
   await redeem(page, 5).click()
   await expect(toast(page)).toHaveText('Not enough vebo coins or coupons')
-  expect(await asked(standIn, GET)).toEqual([])
+  expect(await asked(standIn, GET)).toHaveLength(1)
 
   await standIn.control('/__test/mall/wallet', { GameID: 800002, Gold: 1239 })
   await pullDown(page)
@@ -126,7 +135,7 @@ test('the balance check: refusals without a call, a compact balance left to the 
   await expect(gold(page)).toHaveText('4')
   await expect(mall(page).getByTestId('mall-ticket')).toHaveText('30')
   await page.screenshot({ path: 'test-results/screens/mall-popup-en.png' })
-  expect(await asked(standIn, GET)).toEqual([{ Gid: 5, Aid: 0, gameid: 800002, Lang: 'en', timespan: expect.any(String), sign: expect.any(String) }])
+  expect((await asked(standIn, GET)).slice(1)).toEqual([{ Gid: 5, Aid: 0, gameid: 800002, Lang: 'en', timespan: expect.any(String), sign: expect.any(String) }])
   expect((await standIn.control('/__test/mall/wallet', { GameID: 800002 })) as object).toMatchObject({ Gold: 4, Ticket: 30 })
   await page.getByTestId('mall-done-close').click()
   await expect(done).toBeHidden()
