@@ -87,6 +87,12 @@ export interface ImService {
   refuseSend(userId: string, refusal?: { code?: number; msg?: string } | null): void
   /** Members the backend added on its side. False when the group is unknown. */
   addGroupMembers(groupId: string, userIds: string[]): boolean
+  /** Members the backend removed on its side. False when the group is unknown. */
+  removeGroupMembers(groupId: string, userIds: string[]): boolean
+  /** A role the backend set on its side (1 admin, 0 member). False when it cannot be set. */
+  setGroupRole(groupId: string, userId: string, role: number): boolean
+  /** A group the backend dismissed on its side. False when the group is unknown. */
+  dismissGroup(groupId: string): boolean
   /** Whether the group exists here (a club of the directory counts once looked up). */
   hasGroup(groupId: string): boolean
   /** Pushes a stored message to a receiver once more. */
@@ -207,6 +213,9 @@ export function attachImService(server: Server, options: ImServiceOptions = {}):
     refuseLogin: (userId) => world.refuseLogin(userId),
     refuseSend: (userId, refusal) => world.refuseSend(userId, refusal),
     addGroupMembers: (groupId, userIds) => world.addGroupMembers(groupId, userIds),
+    removeGroupMembers: (groupId, userIds) => world.removeGroupMembers(groupId, userIds),
+    setGroupRole: (groupId, userId, role) => world.setGroupRole(groupId, userId, role),
+    dismissGroup: (groupId) => world.dismissGroup(groupId),
     hasGroup: (groupId) => world.hasGroup(groupId),
     redeliver: (msgId, to) => world.redeliver(msgId, to),
     seedHistory: (input) => world.seedHistory(input),
@@ -228,8 +237,10 @@ export function attachImService(server: Server, options: ImServiceOptions = {}):
  * `/__test/im/deliver` (a message, an error event, or {again: msgId, to} to push a stored message
  * once more), `/__test/im/drop` {userId, ms}, `/__test/im/lose-answer` {userId},
  * `/__test/im/seed` {a, b, count, endAt?} or {groupId, count, endAt?}, `/__test/im/add-members`
- * {groupId, userIds} (members the backend let in, each with a join notice). A delivery with
- * `groupId` and `elemType` 9 posts a group notice {type, memberList?, opMember?} as given.
+ * {groupId, userIds} (members the backend let in, each with a join notice),
+ * `/__test/im/remove-members` {groupId, userIds} (members taken out without a notice, as a kick
+ * from another device). A delivery with `groupId` and `elemType` 9 posts a group notice {type,
+ * memberList?, opMember?} as given.
  */
 export function registerImTestRoutes(app: FastifyInstance, im: ImService): void {
   const body = (req: { body: unknown }) => (req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {})
@@ -278,14 +289,18 @@ export function registerImTestRoutes(app: FastifyInstance, im: ImService): void 
     return { ok: true }
   })
 
-  app.post('/__test/im/add-members', async (req, reply) => {
-    const b = body(req)
-    const ids = Array.isArray(b.userIds) ? b.userIds.map(String) : []
-    if ((typeof b.groupId !== 'string' && typeof b.groupId !== 'number') || ids.length === 0) {
-      return reply.code(400).send({ error: 'groupId and userIds are needed' })
-    }
-    return im.addGroupMembers(String(b.groupId), ids) ? { ok: true } : reply.code(400).send({ error: 'no such group' })
-  })
+  // members the backend let in (each with a join notice), or took out without one
+  const memberChange = (path: string, change: (groupId: string, userIds: string[]) => boolean) =>
+    app.post(path, async (req, reply) => {
+      const b = body(req)
+      const ids = Array.isArray(b.userIds) ? b.userIds.map(String) : []
+      if ((typeof b.groupId !== 'string' && typeof b.groupId !== 'number') || ids.length === 0) {
+        return reply.code(400).send({ error: 'groupId and userIds are needed' })
+      }
+      return change(String(b.groupId), ids) ? { ok: true } : reply.code(400).send({ error: 'no such group' })
+    })
+  memberChange('/__test/im/add-members', im.addGroupMembers)
+  memberChange('/__test/im/remove-members', im.removeGroupMembers)
 
   app.post('/__test/im/seed', async (req, reply) => {
     const result = im.seedHistory(body(req) as SeedInput)

@@ -40,6 +40,8 @@ export interface ImGroupSeed {
   groupAddOpt?: number
   owner: string
   members?: string[]
+  /** Members who are admins. */
+  admins?: string[]
 }
 
 /**
@@ -323,6 +325,7 @@ export function createImWorld(push: Push, directory: ImDirectory = {}) {
           members: new Map([[seed.owner, ImGroupRole.Owner as number]]),
         }
         for (const m of seed.members ?? []) if (!g.members.has(m)) g.members.set(m, ImGroupRole.Member)
+        for (const a of seed.admins ?? []) if (g.members.get(a) === ImGroupRole.Member) g.members.set(a, ImGroupRole.Admin)
         groups.set(groupId, g)
       }
     }
@@ -530,6 +533,13 @@ export function createImWorld(push: Push, directory: ImDirectory = {}) {
     tipJoined(g, userId)
   }
 
+  function dismiss(g: Group): void {
+    groups.delete(g.groupId)
+    dismissed.add(g.groupId)
+    applications = applications.filter((a) => a.groupId !== g.groupId)
+    for (const userId of conversations.keys()) removeConversation(userId, `group_${g.groupId}`)
+  }
+
   function handleApplication(viewer: string, data: Record<string, unknown>, accept: boolean): Answer {
     const a = applications.find((x) => x.applicationId === text(data.applicationId))
     if (!a) return answer(ImCode.InvalidParameters, 'no such application')
@@ -680,10 +690,7 @@ export function createImWorld(push: Push, directory: ImDirectory = {}) {
       const g = group(text(data.groupId))
       if (!g) return answer(ImCode.UnknownGroup, 'group id is invalid')
       if (g.owner !== viewer) return answer(ImCode.NoPermission, 'only the owner can dismiss the group')
-      groups.delete(g.groupId)
-      dismissed.add(g.groupId)
-      applications = applications.filter((a) => a.groupId !== g.groupId)
-      for (const userId of conversations.keys()) removeConversation(userId, `group_${g.groupId}`)
+      dismiss(g)
       return done()
     },
 
@@ -932,6 +939,29 @@ export function createImWorld(push: Push, directory: ImDirectory = {}) {
       const g = group(String(groupId))
       if (!g) return false
       for (const id of userIds) admit(g, String(id))
+      return true
+    },
+    /** Members removed on the backend's side, without a notice, as a kick by another device. */
+    removeGroupMembers(groupId: string, userIds: string[]): boolean {
+      const g = group(String(groupId))
+      if (!g) return false
+      for (const id of userIds) if (String(id) !== g.owner) g.members.delete(String(id))
+      return true
+    },
+    /** A member's role set on the backend's side: 1 admin, 0 member. False when it cannot be. */
+    setGroupRole(groupId: string, userId: string, role: number): boolean {
+      const g = group(String(groupId))
+      const id = String(userId)
+      if (!g || !g.members.has(id) || id === g.owner) return false
+      if (role !== ImGroupRole.Admin && role !== ImGroupRole.Member) return false
+      g.members.set(id, role)
+      return true
+    },
+    /** The group dismissed on the backend's side. False when the service has no such group. */
+    dismissGroup(groupId: string): boolean {
+      const g = group(String(groupId))
+      if (!g) return false
+      dismiss(g)
       return true
     },
   }

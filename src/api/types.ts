@@ -645,8 +645,12 @@ export interface GroupMasterInfo {
   Nation?: string
   BReal?: number | boolean
   MemberOrder?: number
-  /** The owner's self-introduction. */
+  /** The owner's self-introduction (the apply page's record). */
   Info?: string
+  /** The owner's self-introduction (the detail page's record). */
+  Indro?: string
+  /** 999: an official account (the detail page's record). */
+  TAdmin?: number
   [field: string]: unknown
 }
 
@@ -713,6 +717,105 @@ export interface GameRow {
   KindName: string
   /** The game's own page, on the game host. */
   LinkUrl: string
+  [field: string]: unknown
+}
+
+/** One club with its settings and owner, as its detail page reads it (`GetGroupChatMoreInfo`). */
+export interface GroupMoreDetail extends GroupDetail {
+  /** The category's `ID`. */
+  GroupSort?: number | string
+  JoinCheck?: boolean
+  /** Member count. */
+  GroupUser?: number
+  /** The members with their admin flag; read only to learn whether the viewer is an admin. */
+  MemberList?: Array<{ UserID?: number; Admin?: boolean | number; [field: string]: unknown }>
+}
+
+/** A club member as the member pages list them (`GetGroupChatMoreUsers`). */
+export interface GroupMemberRow {
+  UserID: number
+  ProfileID?: number | string
+  Icon?: string
+  /** 999: an official account. */
+  TAdmin?: number
+  NickName?: string
+  /** 0 male, 1 female, 2 same-sex. */
+  Gender?: number
+  /** Lower-case country code. */
+  Nation?: string
+  BReal?: number | boolean
+  MemberOrder?: number
+  /** The member's self-introduction. */
+  Indro?: string
+  /** The member is an admin; the page flips it after a change it made. */
+  Admin?: boolean
+  [field: string]: unknown
+}
+
+export interface GroupMembersRequest {
+  GroupID: number
+  /** The members already held; 0 for the first page. */
+  UserNums: number
+}
+
+export interface GroupMembersAnswer {
+  MemberList?: GroupMemberRow[]
+  [field: string]: unknown
+}
+
+/** The owner's edit of a club. */
+export interface UpdateGroupRequest {
+  /** The club id as text. */
+  GroupID: string
+  GroupName: string
+  GroupInfo: string
+  GroupSort: number
+  /** A new logo (Base64 text, no data-URL head, "+" as "%2B"), or "" to keep the logo. */
+  GroupIcon: string
+  X: unknown
+  Y: unknown
+  Join: 0 | 1
+}
+
+/** Makes one member an admin or takes it back: exactly one list holds the member's id as text. */
+export interface GroupAdminRequest {
+  GroupID: string
+  AddAdmin: string[]
+  RevokeAdmin: string[]
+}
+
+export interface GroupDismissRequest {
+  GroupID: number
+}
+
+/** A member left the IM group: kicked (`OPUserID` the member) or quit (`OPUserID` 0). */
+export interface GroupExitSyncRequest {
+  GroupID: number
+  /** The viewer. */
+  UserID: number
+  OPUserID: number
+}
+
+export interface CloseFriendListRequest {
+  /** The rows held: always 0, the list has no further pages. */
+  Num: number
+  Keyword: string
+}
+
+/** A close friend as the invitation list shows it. */
+export interface CloseFriendRow {
+  UserID: number
+  Icon?: string
+  /** 999: an official account. */
+  TimAdminID?: number
+  NickName?: string
+  Gender?: number
+  /** Lower-case country code. */
+  Nation?: string
+  BReal?: number | boolean
+  MemberOrder?: number
+  /** Self-introduction. */
+  Indro?: string
   [field: string]: unknown
 }
 

@@ -44,33 +44,52 @@ function coordinate(v: unknown, fallback: number): number {
   return Number.isFinite(n) ? n : fallback
 }
 
-defineEndpoint('/GroupChat/CreateGroupChat', ({ body, user }) => {
-  if (!user) return fail(text('noUser', body))
+/**
+ * A club's name, introduction and category as a request gives them, or the refusal of the first
+ * that does not hold; the creation and the owner's edit check them alike.
+ */
+export function clubFields(body: Record<string, unknown>): { name: string; info: string; sort: number } | { refusal: ResponseEnvelope<null> } {
   const name = typeof body.GroupName === 'string' ? body.GroupName : ''
   const info = typeof body.GroupInfo === 'string' ? body.GroupInfo : ''
   // names and introductions are kept as typed, spaces included
-  if (name === '') return fail(text('noName', body))
-  if ([...name].length > 30) return fail(text('longName', body))
-  if (info === '') return fail(text('noInfo', body))
-  if ([...info].length > 200) return fail(text('longInfo', body))
+  if (name === '') return { refusal: fail(text('noName', body)) }
+  if ([...name].length > 30) return { refusal: fail(text('longName', body)) }
+  if (info === '') return { refusal: fail(text('noInfo', body)) }
+  if ([...info].length > 200) return { refusal: fail(text('longInfo', body)) }
   const sort = CATEGORIES.find((c) => c.ID === Number(body.GroupSort))
-  if (!sort) return fail(text('noSort', body))
+  if (!sort) return { refusal: fail(text('noSort', body)) }
+  return { name, info, sort: sort.ID }
+}
+
+/** The refusal of a logo that is no JPEG or PNG in Base64. */
+export const badLogo = (body: Record<string, unknown>): ResponseEnvelope<null> => fail(text('badLogo', body))
+
+/** Keeps a club's logo on the file host; answers its address. */
+export function storeLogo(clubId: number, logo: { bytes: Buffer; type: string }): string {
+  const key = `GroupIcon/${clubId}-${randomBytes(4).toString('hex')}.jpg`
+  putObject(key, logo.bytes, logo.type)
+  return `/${key}`
+}
+
+defineEndpoint('/GroupChat/CreateGroupChat', ({ body, user }) => {
+  if (!user) return fail(text('noUser', body))
+  const fields = clubFields(body)
+  if ('refusal' in fields) return fields.refusal
+  const { name, info, sort } = fields
   const logo = decodeLogo(body.GroupIcon)
-  if (!logo) return fail(text('badLogo', body))
+  if (!logo) return badLogo(body)
 
   const club = addClub({
     GroupName: name,
     GroupInfo: info,
-    GroupSort: sort.ID,
+    GroupSort: sort,
     GroupMaster: user.UserID,
     JoinCheck: Number(body.Join) === 1,
     latitude: coordinate(body.X, 13.75165),
     longitude: coordinate(body.Y, 100.4927),
     imByApp: true,
   })
-  const key = `GroupIcon/${club.ID}-${randomBytes(4).toString('hex')}.jpg`
-  putObject(key, logo.bytes, logo.type)
-  club.GroupImg = `/${key}`
+  club.GroupImg = storeLogo(club.ID, logo)
   const answer: ResponseEnvelope<string> & { ID: number; Icon: string } = {
     Status: 0,
     ECode: 1001,

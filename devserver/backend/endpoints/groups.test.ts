@@ -89,7 +89,7 @@ describe('club lists', () => {
     const byMembers = (await list({ Order: 2 })).map((r) => r.GroupUser as number)
     expect(byMembers).toEqual([...byMembers].sort((a, b) => b - a))
     const smart = await list({ Order: 0 })
-    expect(smart).toHaveLength(12)
+    expect(smart).toHaveLength(14)
     // far clubs come last in the smart order
     expect(smart.slice(-2).map((r) => r.ID).sort()).toEqual([18, 19])
   })
@@ -264,5 +264,108 @@ describe('applying and approving', () => {
     expect(record.members).toEqual([10001, 10002])
     const [, newest] = (await call('/GroupChat/GetGroupChatList', search({ Keyword: 'owls' }))).Data as Row[][]
     expect(newest![0]!.GroupUser).toBe(2)
+  })
+})
+
+describe('a club in detail', () => {
+  const user = (id: number) => state.users.find((u) => u.UserID === id)!
+  // club 20: a leader and a full page of ten members, its IM group changed by the backend;
+  // club 21: a leader, twelve members with one admin, its IM group changed by the app
+  const [LEADER20, LEADER21, ADMIN21, MEMBER21] = [10008, 10019, 10020, 10025].map(user)
+  const control = (path: string, body: object) =>
+    fetch(server.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json())
+  const record = (ID: number) => control('/__test/groups/club', { ID }) as Promise<{ members: number[]; admins?: number[]; GroupName: string; GroupImg: string } | null>
+
+  async function roles(groupId: string): Promise<Record<string, number>> {
+    const c = createWsClient({ WebSocket, url: server.url.replace(/^http/, 'ws') + '/im', requestTimeoutMs: 3000 })
+    clients.push(c)
+    await c.init({ isServerAuth: true, sdkAppId: 1 })
+    await c.login({ userId: '10009', userSig: issueUserSig('10009') })
+    const r = await c.getGroupMemberList({ groupId })
+    return Object.fromEntries((r.memberInfoList ?? []).map((m) => [m.userId, m.role]))
+  }
+
+  it('gives the club with its owner, settings and who is an admin; members ten a page after the owner', async () => {
+    const { Data } = await call('/GroupChat/GetGroupChatMoreInfo', { GroupID: 21 }, MEMBER21)
+    expect(Data).toMatchObject({
+      GroupName: 'Hat Yai Photo Walk',
+      GroupSort: 3,
+      JoinCheck: true,
+      GroupUser: 13,
+      GroupMasterInfo: { UserID: 10019, NickName: LEADER21.NickName, TAdmin: 0, Indro: LEADER21.Info },
+    })
+    expect((Data as { MemberList: Array<{ UserID: number; Admin: boolean }> }).MemberList.filter((m) => m.Admin)).toEqual([{ UserID: 10020, Admin: true }])
+    const page = async (GroupID: number, UserNums: number) =>
+      ((await call('/GroupChat/GetGroupChatMoreUsers', { GroupID, UserNums }, MEMBER21)).Data as { MemberList: Array<{ UserID: number; Admin: boolean }> }).MemberList
+    expect((await page(21, 0)).map((m) => m.UserID)).toEqual([10020, 10021, 10022, 10023, 10024, 10025, 10026, 10027, 10028, 10029])
+    expect(await page(21, 10)).toMatchObject([{ UserID: 10030, Admin: false }, { UserID: 10031 }])
+    expect(await page(20, 0)).toHaveLength(10)
+    expect(await page(20, 10)).toEqual([])
+  })
+
+  it('takes the owner edit alone; a new logo is kept on the file host, no logo keeps the old one', async () => {
+    const edit = (fields: Record<string, unknown>, who = LEADER20) =>
+      call('/GroupChat/UpdateGroupChat', { GroupID: '20', GroupName: 'Badminton KK', GroupInfo: 'ตีแบด "ทุกเย็น"', GroupSort: 5, GroupIcon: '', X: '', Y: '', Join: 1, ...fields }, who)
+    expect(await edit({}, user(10009))).toMatchObject({ Status: 1, Message: 'Only the club leader can do this' })
+    expect(await edit({ GroupName: '' })).toMatchObject({ Status: 1, Message: 'Please enter the club name' })
+    expect(await edit({ GroupIcon: 'not base64!' })).toMatchObject({ Status: 1, Message: 'The club logo could not be read' })
+    expect(await edit({})).toEqual({ Status: 0, ECode: 0, Message: '', Data: '/webapp/qun/logo_20.jpg' })
+    const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex').toString('base64').replace(/\+/g, '%2B')
+    const { Data } = await edit({ GroupIcon: png })
+    expect(Data).toMatch(/^\/GroupIcon\/20-[0-9a-f]{8}\.jpg$/)
+    expect(await record(20)).toMatchObject({ GroupName: 'Badminton KK', GroupImg: Data, GroupSort: 5, JoinCheck: true })
+    expect((await fetch(server.url + (Data as string))).status).toBe(200)
+  })
+
+  it('makes admins and takes them back: the backend changes the IM role itself (0) or leaves it to the app (1001)', async () => {
+    const admin = (GroupID: string, AddAdmin: string[], RevokeAdmin: string[], who: typeof LEADER20) =>
+      call('/GroupChat/UpdateGroupChatAdmin', { GroupID, AddAdmin, RevokeAdmin }, who)
+    expect(await admin('20', ['10009'], [], user(10010))).toMatchObject({ Status: 1 })
+    expect(await admin('20', ['10009'], ['10010'], LEADER20)).toMatchObject({ Status: 1, Message: 'Choose one member' })
+    expect(await admin('20', ['10001'], [], LEADER20)).toMatchObject({ Status: 1, Message: 'This user is not a member of the club' })
+    expect(await admin('20', ['10009'], [], LEADER20)).toMatchObject({ Status: 0, ECode: 0 })
+    expect((await roles('20'))['10009']).toBe(1)
+    expect(await admin('20', [], ['10009'], LEADER20)).toMatchObject({ Status: 0, ECode: 0 })
+    expect((await roles('20'))['10009']).toBe(0)
+
+    expect((await roles('21'))['10020']).toBe(1)
+    expect(await admin('21', [], ['10020'], LEADER21)).toMatchObject({ Status: 0, ECode: 1001 })
+    expect((await record(21))!.admins).toEqual([])
+    // the app makes the IM call: until then the IM role stays
+    expect((await roles('21'))['10020']).toBe(1)
+  })
+
+  it('dismisses for the owner alone; the IM group goes with it (0) or is left to the app (1001)', async () => {
+    expect(await call('/GroupChat/DismissGroupChat', { GroupID: 20 }, user(10009))).toMatchObject({ Status: 1 })
+    expect(await call('/GroupChat/DismissGroupChat', { GroupID: 20 }, LEADER20)).toMatchObject({ Status: 0, ECode: 0 })
+    expect(await record(20)).toBeNull()
+    expect(await roles('20')).toEqual({})
+    expect(await call('/GroupChat/DismissGroupChat', { GroupID: 21 }, LEADER21)).toMatchObject({ Status: 0, ECode: 1001 })
+    expect(await record(21)).toBeNull()
+    expect(Object.keys(await roles('21'))).toHaveLength(13)
+  })
+
+  it('counts out a kicked member (owner or admin) and one who quit', async () => {
+    const sync = (who: typeof LEADER21, OPUserID: number) => call('/GroupChat/ExitGroupChatUserSyn', { GroupID: 21, UserID: who.UserID, OPUserID }, who)
+    expect(await sync(MEMBER21, 10026)).toMatchObject({ Status: 1 })
+    expect(await sync(ADMIN21, 10026)).toMatchObject({ Status: 0 })
+    expect(await sync(LEADER21, 10020)).toMatchObject({ Status: 0 })
+    expect(await sync(MEMBER21, 0)).toMatchObject({ Status: 0 })
+    expect(await sync(LEADER21, 0)).toMatchObject({ Status: 1 })
+    const left = await record(21)
+    expect(left!.members).not.toEqual(expect.arrayContaining([10020]))
+    expect(left!.members).toHaveLength(10)
+    expect(left!.admins).toEqual([])
+  })
+
+  it('lists close friends, found by name, app id or phone number', async () => {
+    const friends = async (Keyword: string) => ((await call('/Account/GetSelfCloseFriendList', { Num: 0, Keyword })).Data as Array<{ UserID: number }>).map((r) => r.UserID)
+    expect(await friends('')).toEqual([10000, 10003, 10004, 10008, 10010])
+    expect(await friends('mint')).toEqual([10003])
+    expect(await friends('800004')).toEqual([10004])
+    expect(await friends('0812345608')).toEqual([10008])
+    expect(await friends('nobody')).toEqual([])
+    const [first] = (await call('/Account/GetSelfCloseFriendList', { Num: 0, Keyword: 'arm' })).Data as Array<Record<string, unknown>>
+    expect(first).toMatchObject({ UserID: 10004, NickName: 'Arm', Nation: 'th', MemberOrder: expect.any(Number), Indro: 'Guitar and street food', TimAdminID: 0 })
   })
 })

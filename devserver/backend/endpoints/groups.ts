@@ -37,6 +37,13 @@ export interface Club {
   imJoin: 'client' | 'backend'
   /** User ids, the owner first. */
   members: number[]
+  /** Members the owner made admins. */
+  admins?: number[]
+  /**
+   * Who mirrors the owner's admin changes and a dismissal into the IM group: the app (the backend
+   * answers 1001) or the backend itself (0). As with joins, the real backend's clubs differ.
+   */
+  imManage?: 'client' | 'backend'
   /** Unix seconds. */
   created: number
   /**
@@ -70,6 +77,8 @@ const PAGE_SIZE = 20
 const DAY_S = 86_400
 
 const logo = (id: number) => `/webapp/qun/logo_${id}.jpg`
+/** The whole numbers from `first` to `last`. */
+const range = (first: number, last: number) => Array.from({ length: last - first + 1 }, (_, i) => first + i)
 
 function seedClubs(): Club[] {
   const now = Math.floor(Date.now() / 1000)
@@ -141,6 +150,18 @@ function seedClubs(): Club[] {
       GroupInfo: 'Dive buddies around Phuket and the Similan islands.',
       GroupMaster: 10004, members: [10004], latitude: 7.8804, longitude: 98.3923, daysOld: 5,
     }),
+    // two busy clubs far from Bangkok, led by demo people outside the four usual logins: a full
+    // page of members, and a page and a bit with an admin
+    club({
+      ID: 20, SID: 100220, GroupName: 'Khon Kaen Badminton', GroupSort: 3, JoinCheck: false, imJoin: 'backend', imManage: 'backend',
+      GroupInfo: 'ตีแบดทุกเย็นวันอังคารและพฤหัส Badminton after work, all levels.',
+      GroupMaster: 10008, members: [10008, ...range(10009, 10018)], latitude: 16.4419, longitude: 102.836, daysOld: 90,
+    }),
+    club({
+      ID: 21, SID: 100221, GroupName: 'Hat Yai Photo Walk', GroupSort: 3, JoinCheck: true, imJoin: 'backend', imManage: 'client',
+      GroupInfo: 'เดินถ่ายรูปในเมืองหาดใหญ่ทุกเช้าวันอาทิตย์ Street photography every Sunday morning.',
+      GroupMaster: 10019, members: [10019, ...range(10020, 10031)], admins: [10020], latitude: 7.0086, longitude: 100.4747, daysOld: 100,
+    }),
   ]
 }
 
@@ -162,6 +183,13 @@ export function clubById(id: unknown): Club | undefined {
 
 export const isOfficial = (c: Club): boolean => c.SID < 1000
 
+/** The club is gone (dismissed); false when there was none. */
+export function removeClub(id: number): boolean {
+  const before = world.clubs.length
+  world.clubs = world.clubs.filter((c) => c.ID !== id)
+  return world.clubs.length !== before
+}
+
 /** A new club with the next free id and number; `members` defaults to its owner alone. */
 export function addClub(fields: Partial<Omit<Club, 'ID'>> & { GroupName: string; GroupMaster: number }): Club {
   const ID = world.nextId++
@@ -178,6 +206,8 @@ export function addClub(fields: Partial<Omit<Club, 'ID'>> & { GroupName: string;
     longitude: fields.longitude ?? 100.5018,
     imJoin: fields.imJoin ?? 'backend',
     members: fields.members ?? [fields.GroupMaster],
+    ...(fields.admins ? { admins: fields.admins } : {}),
+    ...(fields.imManage ? { imManage: fields.imManage } : {}),
     created: fields.created ?? Math.floor(Date.now() / 1000),
     ...(fields.imByApp ? { imByApp: true } : {}),
   }
@@ -185,7 +215,7 @@ export function addClub(fields: Partial<Omit<Club, 'ID'>> & { GroupName: string;
   return c
 }
 
-/** What the IM service needs of a club it has not met: the owner, the members, the join option. */
+/** What the IM service needs of a club it has not met: the owner, the members and admins, the join option. */
 export function imGroupSeed(groupId: string): ImGroupSeed | undefined {
   const c = clubById(groupId)
   if (!c || c.imByApp) return undefined
@@ -196,6 +226,7 @@ export function imGroupSeed(groupId: string): ImGroupSeed | undefined {
     groupAddOpt: c.JoinCheck ? ImGroupAddOpt.Approval : ImGroupAddOpt.Free,
     owner: String(c.GroupMaster),
     members: c.members.map(String),
+    admins: (c.admins ?? []).map(String),
   }
 }
 
