@@ -49,6 +49,8 @@ const clubs = [
   [17, '#2b2f7a', '#8f5bff', glyphs.games, 'RV'],
   [18, '#4a2f1f', '#a8744a', glyphs.local, 'CM'],
   [19, '#0f5e86', '#37c3d6', glyphs.hobbies, 'PD'],
+  [20, '#1d6b4f', '#c6e04a', glyphs.friends, 'KK'],
+  [21, '#3b2a5e', '#ff9f43', glyphs.friends, 'HY'],
 ]
 
 // The official frame: a gold ring around the logo's place with a crown above it. The logo goes

@@ -31,6 +31,11 @@ export interface NumPagingOptions<T> {
    * in: a list that comes inside a record (a post's comments) takes the record's other fields here.
    */
   took?(answer: unknown, first: boolean): void
+  /**
+   * Whether no further page is to be asked, from the rows this page brought and the rows now
+   * held; by default while fewer than a full page are held in all.
+   */
+  ended?(received: number, held: number): boolean
 }
 
 export interface NumPaging<T> {
@@ -75,7 +80,7 @@ export function createNumPaging<T>(o: NumPagingOptions<T>): NumPaging<T> {
     o.took?.(answer, first)
     const page = rows.map((r) => o.dress(r)).filter((r): r is T => r !== null)
     list.value = first ? page : [...list.value, ...page]
-    loadingStatus.value = list.value.length < o.pageSize
+    loadingStatus.value = o.ended ? o.ended(rows.length, list.value.length) : list.value.length < o.pageSize
   }
 
   async function reload(): Promise<void> {

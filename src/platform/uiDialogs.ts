@@ -25,7 +25,8 @@ export function openActionSheet(o: ActionSheetOptions): Promise<number> {
       'onUpdate:show': (v: boolean) => {
         if (!v) setTimeout(() => finish(-1), 0)
       },
-      title: o.title,
+      // a sheet's title is a question above its rows, as phone sheets draw it: small and wrapping
+      description: o.title,
       actions: o.itemList.map((name) => ({ name })),
       cancelText: o.cancelText,
       closeOnClickAction: true,
