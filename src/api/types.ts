@@ -731,13 +731,10 @@ export interface GroupMoreDetail extends GroupDetail {
   MemberList?: Array<{ UserID?: number; Admin?: boolean | number; [field: string]: unknown }>
 }
 
-/** A club member as the member pages list them (`GetGroupChatMoreUsers`). */
-export interface GroupMemberRow {
+/** A person as the club pages draw them: the picture, the name and its marks, the self-introduction. */
+export interface ClubPersonFields {
   UserID: number
-  ProfileID?: number | string
   Icon?: string
-  /** 999: an official account. */
-  TAdmin?: number
   NickName?: string
   /** 0 male, 1 female, 2 same-sex. */
   Gender?: number
@@ -745,11 +742,18 @@ export interface GroupMemberRow {
   Nation?: string
   BReal?: number | boolean
   MemberOrder?: number
-  /** The member's self-introduction. */
+  /** Self-introduction. */
   Indro?: string
+  [field: string]: unknown
+}
+
+/** A club member as the member pages list them (`GetGroupChatMoreUsers`). */
+export interface GroupMemberRow extends ClubPersonFields {
+  ProfileID?: number | string
+  /** 999: an official account. */
+  TAdmin?: number
   /** The member is an admin; the page flips it after a change it made. */
   Admin?: boolean
-  [field: string]: unknown
 }
 
 export interface GroupMembersRequest {
@@ -803,20 +807,9 @@ export interface CloseFriendListRequest {
 }
 
 /** A close friend as the invitation list shows it. */
-export interface CloseFriendRow {
-  UserID: number
-  Icon?: string
+export interface CloseFriendRow extends ClubPersonFields {
   /** 999: an official account. */
   TimAdminID?: number
-  NickName?: string
-  Gender?: number
-  /** Lower-case country code. */
-  Nation?: string
-  BReal?: number | boolean
-  MemberOrder?: number
-  /** Self-introduction. */
-  Indro?: string
-  [field: string]: unknown
 }
 
 /** The game host's answer to an invitation; callers go on only when `isSuccess` is "true". */

@@ -4,6 +4,7 @@
  * rule is checked without a screen.
  */
 import type { GroupCategory, GroupRow } from '@/api'
+import { ISPNG } from '@/core/comm'
 import { isEnvelope } from '@/core/envelope'
 
 export { GROUP_CHAT_ROUTE, groupChatUrl, groupNumber } from './groupChat'
@@ -73,4 +74,9 @@ export function joinOutcome(answer: unknown): JoinOutcome {
 export function groupId(row: Rec): number | undefined {
   const n = typeof row.ID === 'number' ? row.ID : typeof row.ID === 'string' && /^\d+$/.test(row.ID) ? Number(row.ID) : NaN
   return Number.isSafeInteger(n) && n > 0 ? n : undefined
+}
+
+/** A picture address the club pages show: one that holds "jpg"; else the file host's default. */
+export function usablePicture(address: unknown, fileHost: string, fallback: '/Icon/default.jpg' | '/GroupIcon/default.jpg'): string {
+  return typeof address === 'string' && ISPNG(address) ? address : `${fileHost}${fallback}`
 }

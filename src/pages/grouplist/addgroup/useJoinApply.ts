@@ -7,23 +7,19 @@ import { computed, ref } from 'vue'
 import { GetGroupChatInfoApi, GroupChatApplyJoinLogApi, type GroupDetail } from '@/api'
 import { globals } from '@/app/globals'
 import { back, msg } from '@/core/appUtils'
-import { ISPNG } from '@/core/comm'
 import { isDone, isEnvelope } from '@/core/envelope'
 import { failureMessage } from '@/core/request'
 import { useLifetime } from '@/core/timers'
 import { tr } from '@/i18n'
+import { usablePicture } from '@/components/groups/groupRow'
 import { isOfficialGroup } from '@/components/kuang/presets'
 import { im } from '@/platform/im'
 import type { Query } from '@/platform/runtime'
 
-export const USER_DETAIL_ROUTE = '/pages/friend/userdetail/index'
+export { USER_DETAIL_ROUTE } from '@/components/feed/postActions'
 export const MESSAGE_MAX = 100
 const BACK_AFTER_MS = 1000
 
-/** A picture address the app shows: one that holds "jpg"; else the file host's default. */
-export function usablePicture(address: unknown, fileHost: string, fallback: '/Icon/default.jpg' | '/GroupIcon/default.jpg'): string {
-  return typeof address === 'string' && ISPNG(address) ? address : `${fileHost}${fallback}`
-}
 
 const wholeNumber = (v: string): number | undefined => (/^\d+$/.test(v) && Number.isSafeInteger(Number(v)) ? Number(v) : undefined)
 

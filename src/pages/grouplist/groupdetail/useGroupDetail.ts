@@ -31,9 +31,8 @@ import { createLogger } from '@/platform/logger'
 import { navigateBack, type Query } from '@/platform/runtime'
 import { getStorageSync } from '@/platform/storage'
 import { hideLoading } from '@/platform/ui'
-import { namedCategories } from '@/components/groups/groupRow'
+import { namedCategories, usablePicture } from '@/components/groups/groupRow'
 import { LOGO_PLACEHOLDER, useGroupLogo, type CropLayerHandle } from '@/components/groups/useGroupLogo'
-import { usablePicture } from '@/pages/grouplist/addgroup/useJoinApply'
 import type { ViewerRoles } from './useGroupMembers'
 
 const log = createLogger('groupDetail')
