@@ -8,7 +8,7 @@ import { getCurrentInstance, onBeforeUnmount, ref } from 'vue'
 import { JoinGroupChatApplyApi, type GroupRow } from '@/api'
 import { createPageTimers } from '@/core/timers'
 import { usePageOpener } from '@/core/usePageOpener'
-import { im } from '@/platform/im'
+import { im, type ImJoinGroupResult } from '@/platform/im'
 import { buildUrl } from '@/platform/runtime'
 import { APPLY_ROUTE, groupChatUrl, groupId, joinOutcome, JOIN_MESSAGE, type JoinOutcome } from './groupRow'
 
@@ -42,10 +42,13 @@ export function useGroupJoin() {
     return alive ? outcome : 'gone'
   }
 
-  /** Joins the club's IM group; settles when the IM client calls back, whatever it reports. */
-  async function joinIm(row: GroupRow): Promise<boolean> {
-    await im.joinGroup({ groupId: String(groupId(row)), msg: JOIN_MESSAGE })
-    return alive
+  /**
+   * Joins the club's IM group; settles when the IM client calls back, with what it reports, or
+   * with null when the caller has gone meanwhile.
+   */
+  async function joinIm(row: GroupRow): Promise<ImJoinGroupResult | null> {
+    const result = await im.joinGroup({ groupId: String(groupId(row)), msg: JOIN_MESSAGE })
+    return alive ? result : null
   }
 
   /** Slides the row out; after a second it is back in its place and `then` runs. */
