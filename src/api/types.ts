@@ -767,18 +767,10 @@ export interface GroupMembersAnswer {
   [field: string]: unknown
 }
 
-/** The owner's edit of a club. */
-export interface UpdateGroupRequest {
+/** The owner's edit of a club: the create form's fields, with a `GroupIcon` of "" keeping the logo. */
+export interface UpdateGroupRequest extends CreateGroupRequest {
   /** The club id as text. */
   GroupID: string
-  GroupName: string
-  GroupInfo: string
-  GroupSort: number
-  /** A new logo (Base64 text, no data-URL head, "+" as "%2B"), or "" to keep the logo. */
-  GroupIcon: string
-  X: unknown
-  Y: unknown
-  Join: 0 | 1
 }
 
 /** Makes one member an admin or takes it back: exactly one list holds the member's id as text. */
