@@ -211,6 +211,7 @@ test('an admin kicks others but not themselves; a member quits and leaves both p
   await expect(memberRow(page, 10020).getByTestId('admin-label')).toHaveText('Admin')
   await expect(d.getByTestId('set-admin')).toHaveCount(0)
   await expect(d.getByTestId('detail-slide-text')).toHaveText('Quit from club')
+  await d.getByTestId('owner-row').evaluate((el) => el.scrollIntoView({ block: 'start' }))
   await page.screenshot({ path: 'test-results/screens/group-detail-admin-en.png' })
 
   const member = await secondWindow(page)
@@ -218,6 +219,7 @@ test('an admin kicks others but not themselves; a member quits and leaves both p
   await expect(detail(member.page).getByTestId('kick')).toHaveCount(0)
   await expect(memberRow(member.page, 10020).getByTestId('admin-label')).toHaveText('แอดมิน')
   await expect(detail(member.page).getByTestId('detail-slide-text')).toHaveText('ออกจากคลับ')
+  await detail(member.page).getByTestId('owner-row').evaluate((el) => el.scrollIntoView({ block: 'start' }))
   await member.page.screenshot({ path: 'test-results/screens/group-detail-member-th.png' })
   await slide(member.page)
   await expect(toast(member.page)).toHaveText('สำเร็จ')

@@ -107,6 +107,7 @@ test('three ticks send three cards of valid JSON, the name with its quotes; the 
   await navigateTo(mint.page, `${SINGLE}?userId=${PLOY.id}`)
   const invitation = top(mint.page, SINGLE).getByTestId('chat-club-invite')
   await expect(invitation.getByTestId('chat-club-invite-text')).toHaveText(`Invite you to join ${CLUB_NAME}`)
+  await expect(top(mint.page, SINGLE).getByTestId('chat-history-spinner')).toHaveCount(0)
   await mint.page.screenshot({ path: 'test-results/screens/group-invite-card-en.png' })
   await invitation.getByTestId('chat-club-join').click()
   await expect(toast(mint.page)).toHaveText('Successful', { timeout: 5000 })
