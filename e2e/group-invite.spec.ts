@@ -6,9 +6,9 @@ const CHAT = '/pages/home/hm-chat/group-chat'
 const SINGLE = '/pages/home/hm-chat/HM-chat'
 const INVITE = '/pages/grouplist/invite/index'
 const PLOY = { mob: '0812345601', id: 10001 }
-const MINT = { mob: '0812345603', id: 10003 }
+const TON = { mob: '0812345602', id: 10002 }
 /** Ploy's close friends, as the stand-in seeds them. */
-const FRIENDS = [10000, 10003, 10004, 10008, 10010]
+const FRIENDS = [10000, 10002, 10008, 10010]
 const CLUB_NAME = 'Ploy\'s "Sunday" Run'
 
 const invite = (page: Page) => top(page, INVITE)
@@ -44,10 +44,10 @@ for (const lang of ['th', 'en'] as const) {
     const inv = invite(page)
     expect(await inv.getByTestId('invite-row').evaluateAll((rows) => rows.map((r) => Number((r as HTMLElement).dataset.user)))).toEqual(FRIENDS)
     await expect(row(page, 10000).locator('[data-official="1"]')).toHaveCount(1)
-    await expect(row(page, 10004).getByTestId('person-intro')).toHaveText('Guitar and street food')
-    await row(page, 10003).getByTestId('invite-tick').click()
-    await row(page, 10008).click()
-    expect(await ticks(page)).toEqual(['0', '1', '0', '1', '0'])
+    await expect(row(page, 10002).getByTestId('person-intro')).toHaveText('Runner, cook, bad at karaoke')
+    await row(page, 10002).getByTestId('invite-tick').click()
+    await row(page, 10010).click()
+    expect(await ticks(page)).toEqual(['0', '1', '0', '1'])
     await expect(inv.getByTestId('invite-search-button')).toHaveCount(0)
     await expect
       .poll(() => inv.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)))
@@ -55,7 +55,7 @@ for (const lang of ['th', 'en'] as const) {
     await page.screenshot({ path: `test-results/screens/group-invite-${lang}.png` })
 
     // a search by name: the button shows while the box holds text
-    await inv.getByTestId('invite-search').fill('mint')
+    await inv.getByTestId('invite-search').fill('ton')
     await expect(inv.getByTestId('invite-search-button')).toBeVisible()
     await inv.getByTestId('invite-search-button').click()
     await expect(inv.getByTestId('invite-row')).toHaveCount(1)
@@ -68,10 +68,10 @@ for (const lang of ['th', 'en'] as const) {
     await inv.getByTestId('invite-search-clear').click()
     await expect(inv.getByTestId('invite-row')).toHaveCount(FRIENDS.length)
     await expect(inv.getByTestId('invite-search-button')).toHaveCount(0)
-    expect(await ticks(page)).toEqual(['0', '0', '0', '0', '0'])
+    expect(await ticks(page)).toEqual(['0', '0', '0', '0'])
     expect((await received(standIn, '/Account/GetSelfCloseFriendList')).map((r) => [r.body.Num, r.body.Keyword])).toEqual([
       [0, ''],
-      [0, 'mint'],
+      [0, 'ton'],
       [0, '0899999999'],
       [0, ''],
     ])
@@ -88,36 +88,36 @@ test('three ticks send three cards of valid JSON, the name with its quotes; the 
   await page.waitForTimeout(300)
   await expect(toast(page)).toHaveCount(0)
 
-  for (const id of [10003, 10004, 10008]) await row(page, id).getByTestId('invite-tick').click()
+  for (const id of [10002, 10008, 10010]) await row(page, id).getByTestId('invite-tick').click()
   await invite(page).getByTestId('invite-send').click()
   await expect(toast(page)).toHaveText('Success')
   const card = JSON.stringify({ name: CLUB_NAME, groupId: String(club.ID), type: 'yqjq' })
   const cards = await page.evaluate(async (ids) => {
     const im = (window as unknown as AppWindow).__app.im
     return Promise.all(ids.map(async (id) => (await im.getC2CHistoryMessageList({ userId: id, count: 5 })).messageList?.map((m) => m.elem.customMsg)))
-  }, ['10003', '10004', '10008'])
+  }, ['10002', '10008', '10010'])
   expect(cards).toEqual([[card], [card], [card]])
   expect(JSON.parse(card).name).toBe(CLUB_NAME)
   // the ticks stay after sending
-  expect(await ticks(page)).toEqual(['0', '1', '1', '1', '0'])
+  expect(await ticks(page)).toEqual(['0', '1', '1', '1'])
 
-  // Mint opens the chat with Ploy: the card with its button
-  const mint = await secondWindow(page)
-  await signedIn(mint.page, standIn, MINT.mob, 'en', { USER_INFO: { UserID: PLOY.id, NickName: 'Ploy', Icon: '' } })
-  await navigateTo(mint.page, `${SINGLE}?userId=${PLOY.id}`)
-  const invitation = top(mint.page, SINGLE).getByTestId('chat-club-invite')
+  // Ton opens the chat with Ploy: the card with its button
+  const ton = await secondWindow(page)
+  await signedIn(ton.page, standIn, TON.mob, 'en', { USER_INFO: { UserID: PLOY.id, NickName: 'Ploy', Icon: '' } })
+  await navigateTo(ton.page, `${SINGLE}?userId=${PLOY.id}`)
+  const invitation = top(ton.page, SINGLE).getByTestId('chat-club-invite')
   await expect(invitation.getByTestId('chat-club-invite-text')).toHaveText(`Invite you to join ${CLUB_NAME}`)
-  await expect(top(mint.page, SINGLE).getByTestId('chat-history-spinner')).toHaveCount(0)
-  await mint.page.screenshot({ path: 'test-results/screens/group-invite-card-en.png' })
+  await expect(top(ton.page, SINGLE).getByTestId('chat-history-spinner')).toHaveCount(0)
+  await ton.page.screenshot({ path: 'test-results/screens/group-invite-card-en.png' })
   await invitation.getByTestId('chat-club-join').click()
-  await expect(toast(mint.page)).toHaveText('Successful', { timeout: 5000 })
+  await expect(toast(ton.page)).toHaveText('Successful', { timeout: 5000 })
   expect((await received(standIn, '/GroupChat/JoinGroupChatApply')).map((r) => r.body.GroupID)).toEqual([club.ID])
-  const members = await mint.page.evaluate(
+  const members = await ton.page.evaluate(
     async (id) => (await (window as unknown as AppWindow).__app.im.getGroupMemberList({ groupId: id })).memberInfoList?.map((m) => m.userId),
     String(club.ID),
   )
-  expect(members).toContain(String(MINT.id))
+  expect(members).toContain(String(TON.id))
   // the sender's own card has no button
   await expect(top(page, INVITE)).toBeVisible()
-  await mint.context.close()
+  await ton.context.close()
 })

@@ -357,15 +357,4 @@ describe('a club in detail', () => {
     expect(left!.members).toHaveLength(10)
     expect(left!.admins).toEqual([])
   })
-
-  it('lists close friends, found by name, app id or phone number', async () => {
-    const friends = async (Keyword: string) => ((await call('/Account/GetSelfCloseFriendList', { Num: 0, Keyword })).Data as Array<{ UserID: number }>).map((r) => r.UserID)
-    expect(await friends('')).toEqual([10000, 10003, 10004, 10008, 10010])
-    expect(await friends('mint')).toEqual([10003])
-    expect(await friends('800004')).toEqual([10004])
-    expect(await friends('0812345608')).toEqual([10008])
-    expect(await friends('nobody')).toEqual([])
-    const [first] = (await call('/Account/GetSelfCloseFriendList', { Num: 0, Keyword: 'arm' })).Data as Array<Record<string, unknown>>
-    expect(first).toMatchObject({ UserID: 10004, NickName: 'Arm', Nation: 'th', MemberOrder: expect.any(Number), Indro: 'Guitar and street food', TimAdminID: 0 })
-  })
 })

@@ -77,4 +77,15 @@ describe('relations of the stand-in', () => {
     const l = await lists()
     expect([l.SignleChat3.length, l.TotalStrangerFriend, new Set(ids(l.SignleChat3)).size]).toEqual([1005, 1005, 1005])
   })
+
+  it('lists close friends alone to invite, found by name, app id or phone number, with their introductions', async () => {
+    const friends = async (Keyword: string) => ((await call('/Account/GetSelfCloseFriendList', { Num: 0, Keyword })).Data as Record<string, unknown>[])
+    expect(ids(await friends(''))).toEqual([10000, 10002, 10008, 10010])
+    expect(ids(await friends('TON'))).toEqual([10002])
+    expect(ids(await friends(String(userById(10008)!.GameID)))).toEqual([10008])
+    expect(ids(await friends('0812345610'))).toEqual([10010])
+    // a stranger is no close friend
+    expect(ids(await friends('arm'))).toEqual([])
+    expect((await friends('fah'))[0]).toMatchObject({ UserID: 10010, NickName: 'Fah', Nation: 'th', TimAdminID: 0, Indro: userById(10010)!.Info })
+  })
 })

@@ -1,8 +1,8 @@
 /**
  * Relations between users: close friends, strangers and the blacklist, each with the viewer's own
  * pin and delete-after-reading switches, and the close-friend requests waiting for an answer. The
- * chats tab's lists (with the viewer's clubs), the deletion of a contact, the two switches and the
- * answer to a request. Re-seeded on every reset; later endpoints (finding people, relation
+ * chats tab's lists (with the viewer's clubs), the close friends a club invitation lists, the
+ * deletion of a contact, the two switches and the answer to a request. Re-seeded on every reset; later endpoints (finding people, relation
  * groups, clean-up) read and change the relations through the functions exported here.
  */
 import { defineEndpoint, defineTestRoute, ok } from '../envelope.ts'
@@ -202,6 +202,17 @@ defineEndpoint('/Account/GetUsersAllChatList', ({ body, user }) => {
     SignleChat4: lists[2],
     GroupChat: clubs.map(clubRow),
   })
+})
+
+/** The viewer's close friends to invite into a club, found as the chat list finds people; no paging. */
+defineEndpoint('/Account/GetSelfCloseFriendList', ({ body, user }) => {
+  if (!user) return ok([])
+  const keyword = typeof body.Keyword === 'string' ? body.Keyword.trim() : ''
+  const rows = [...relationsOf(user.UserID)].flatMap(([other, r]) => {
+    const u = r.FSort === 1 ? userById(other) : undefined
+    return u && matches(u, keyword) ? [{ ...personRow(u, r), Indro: u.Info ?? '' }] : []
+  })
+  return ok(rows)
 })
 
 const idOf = (v: unknown): number => {
