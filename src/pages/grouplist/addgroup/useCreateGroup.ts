@@ -15,6 +15,7 @@ import { im, ImCode, ImGroupAddOpt } from '@/platform/im'
 import { getStorageSync } from '@/platform/storage'
 import { hideLoading } from '@/platform/ui'
 import { namedCategories } from '@/components/groups/groupRow'
+import { clubForm } from '@/components/groups/clubForm'
 import { useGroupLogo, type CropLayerHandle } from '@/components/groups/useGroupLogo'
 
 /** A club the backend founded whose IM group the app is to make. */
@@ -133,15 +134,7 @@ export function useCreateGroup(layer: Ref<CropLayerHandle | null>) {
     const sent = { groupName: names.value, Join: Join.value }
     let answer: unknown
     try {
-      answer = await CreateGroupChatApi({
-        GroupName: sent.groupName,
-        GroupInfo: qunjieshao.value,
-        GroupSort: active.value,
-        GroupIcon,
-        X: getStorageSync('X') ?? '',
-        Y: getStorageSync('Y') ?? '',
-        Join: sent.Join,
-      })
+      answer = await CreateGroupChatApi(clubForm({ name: sent.groupName, info: qunjieshao.value, sort: active.value, icon: GroupIcon, join: sent.Join === 1 }))
     } catch {
       if (alive) msg('error')
       return

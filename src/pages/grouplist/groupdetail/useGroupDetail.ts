@@ -31,6 +31,7 @@ import { createLogger } from '@/platform/logger'
 import { navigateBack, type Query } from '@/platform/runtime'
 import { getStorageSync } from '@/platform/storage'
 import { hideLoading } from '@/platform/ui'
+import { clubForm } from '@/components/groups/clubForm'
 import { namedCategories, usablePicture } from '@/components/groups/groupRow'
 import { LOGO_PLACEHOLDER, useGroupLogo, type CropLayerHandle } from '@/components/groups/useGroupLogo'
 import type { ViewerRoles } from './useGroupMembers'
@@ -180,13 +181,7 @@ export function useGroupDetail(layer: Ref<CropLayerHandle | null>) {
     try {
       answer = await UpdateGroupChatApi({
         GroupID: groupId.value,
-        GroupName: sent.groupName,
-        GroupInfo: sent.introduction,
-        GroupSort: active.value,
-        GroupIcon,
-        X: getStorageSync('X') ?? '',
-        Y: getStorageSync('Y') ?? '',
-        Join: sent.join ? 1 : 0,
+        ...clubForm({ name: sent.groupName, info: sent.introduction, sort: active.value, icon: GroupIcon, join: sent.join }),
       })
     } catch (reason) {
       if (alive) showRefusal(reason)
