@@ -9,6 +9,7 @@ import { imService, linkImService } from './im/link.ts'
 import { registerStorage } from './storage.ts'
 import { registerStore } from './store/service.ts'
 import { registerPaymentPage } from './pages/payment.ts'
+import { registerWebPages } from './pages/web.ts'
 import { registerGeo } from './geo.ts'
 import { resetState, state } from './state.ts'
 import { loginRecordFor, userById, userByMobile } from './users.ts'
@@ -51,6 +52,8 @@ export async function createServer(opts: ServerOptions): Promise<StandIn> {
   // the app store of the browser's store billing, and the payment page of channels 1 and 2
   await registerStore(app, { testMode: opts.testMode })
   await registerPaymentPage(app)
+  // web pages the link viewer frames, or cannot
+  await registerWebPages(app)
   // the public map services: reverse geocoding
   await registerGeo(app, { testMode: opts.testMode })
 

@@ -32,7 +32,7 @@ const SECTIONS = [
 const SECTION_SIZES: Record<string, [number, number]> = {
   sms: [20, 20], kanwo: [43, 43], zq: [28, 28], hot: [100, 100], del: [8, 8], my: [83, 83],
   jy: [85, 85], es: [57, 57], ql: [51, 51], sm: [4, 4], chat: [72, 72], login: [51, 51],
-  app: [1, 1], comm: [79, 83], cz: [4, 4],
+  app: [1, 1], comm: [81, 85], cz: [4, 4],
 }
 const CHINESE_TITLES = ['comm.xaingji.title', 'comm.simka.title', 'comm.dw.title', 'comm.sjlxr.title']
 
@@ -56,9 +56,9 @@ describe('key sets', () => {
       const expected = Object.fromEntries(SECTIONS.map((s) => [s, SECTION_SIZES[s]![lang === 'cn' ? 1 : 0]]))
       expect(sizes, lang).toEqual(expected)
     }
-    expect(texts.en.size).toBe(682 + 4)
-    expect(texts.th.size).toBe(682 + 4)
-    expect(texts.cn.size).toBe(686 + 4)
+    expect(texts.en.size).toBe(684 + 4)
+    expect(texts.th.size).toBe(684 + 4)
+    expect(texts.cn.size).toBe(688 + 4)
   })
 
   it('holds the same keys in the same order in English and Thai, and in Chinese only the four titles more', () => {

@@ -96,6 +96,8 @@ export default {
   jiazai: '加载中...',
   jiazai2: '没有更多数据了',
   codeimg: '二维码图片',
+  dakaiwaibu: '在浏览器中打开',
+  lianjiewuxiao: '无法打开此链接',
   msg: {
     shuohuashijianduan: '说话时间太短',
     huoqumaikefeng: '正在获取麦克风权限',

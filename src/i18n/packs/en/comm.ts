@@ -97,6 +97,9 @@ export default {
   jiazai: 'Loading...',
   jiazai2: 'No more data',
   codeimg: 'QR code picture',
+  // link viewers
+  dakaiwaibu: 'Open in browser',
+  lianjiewuxiao: 'This link cannot be opened',
   msg: {
     shuohuashijianduan: 'Talking time is too short',
     huoqumaikefeng: 'Asking for the microphone',

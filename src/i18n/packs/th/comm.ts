@@ -89,6 +89,8 @@ export default {
   jiazai: 'กำลังโหลด...',
   jiazai2: 'ไม่มีข้อมูลเพิ่มเติมแล้ว',
   codeimg: 'รูปคิวอาร์โค้ด',
+  dakaiwaibu: 'เปิดในเบราว์เซอร์',
+  lianjiewuxiao: 'ไม่สามารถเปิดลิงก์นี้ได้',
   msg: {
     shuohuashijianduan: 'พูดสั้นเกินไป',
     huoqumaikefeng: 'กำลังขอใช้ไมโครโฟน',
