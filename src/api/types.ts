@@ -349,6 +349,10 @@ export interface ProfileCard {
   /** -1 none, 0 stranger, 1 close friend, 2 blacklist. */
   FSort?: number
   GameID?: number
+  /** The viewer's conversation with them sticks to the top of the chats list. */
+  BTop?: boolean | number
+  /** They may see the viewer's diary. */
+  BSeeDiary?: boolean | number
   [field: string]: unknown
 }
 
@@ -552,10 +556,22 @@ export interface RelationChangeRequest {
   FSort: number
 }
 
-/** A contact's pin or delete-after-reading switch. */
+/** A contact's pin or delete-after-reading switch, or whether they may see the diary. */
 export interface ContactSwitchRequest {
   Userid: number
   BSet: boolean
+}
+
+/** The name the viewer gives a contact; empty: the contact's own. */
+export interface RemarkRequest {
+  Userid: number
+  Nickname: string
+}
+
+/** The chat settings' blacklist switch: 2 on, 0 (a stranger) off. */
+export interface RelationPointRequest {
+  ToUserid: number
+  FSort: 0 | 2
 }
 
 /** The answer to a close-friend request. */

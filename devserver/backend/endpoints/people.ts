@@ -20,6 +20,7 @@ import { starsignOf } from '../../../src/components/birthday/birthday.ts'
 import { ageOf, feeds, postsOfUser } from './feeds.ts'
 import { address, fileHost, recordOf } from './profile.ts'
 import { blockedBy } from './reports.ts'
+import { pointedRelation, relationOf as contactOf } from './relations.ts'
 
 export const PAGE_SIZE = 10
 
@@ -55,10 +56,15 @@ onReset(() => {
   ])
 })
 
-/** The relation `other`'s profile shows `viewer`: the blacklist when the viewer blocked them. */
+/**
+ * The relation `other`'s profile shows `viewer`: what the viewer last set in the chat settings,
+ * else the blacklist when the viewer blocked them or holds them on it.
+ */
 function relationOf(viewer: DemoUser | undefined, other: DemoUser): FSort {
   if (!viewer) return -1
-  if (blockedBy(viewer.UserID).has(other.UserID)) return 2
+  const pointed = pointedRelation(viewer.UserID, other.UserID)
+  if (pointed !== undefined) return pointed
+  if (blockedBy(viewer.UserID).has(other.UserID) || contactOf(viewer.UserID, other.UserID)?.FSort === 2) return 2
   return relations.get(pairKey(viewer.UserID, other.UserID)) ?? -1
 }
 
@@ -120,8 +126,13 @@ defineEndpoint('/MatchFriends/GetUserProfile', ({ body, user, headers }) => {
   const other = state.users.find((u) => u.UserID === whole(body.ToUserid, -1))
   if (!user || !other) return fail(text('noUser', body))
   const own = recordOf(other)
+  // the viewer's own settings for a contact: the remark, the pin, whether they see the diary
+  const contact = contactOf(user.UserID, other.UserID)
   return ok({
     ...cardOf(other, user, fileHost(headers)),
+    NickName: contact?.Remark || other.NickName,
+    BTop: contact?.BTop ?? false,
+    BSeeDiary: contact?.BSeeDiary ?? true,
     Height: own.Height,
     Weight: own.Weight,
     Education: own.Education,

@@ -72,6 +72,31 @@ describe('relations of the stand-in', () => {
     expect(ids((await lists('', userById(10016)!)).SignleChat1)).toEqual([])
   })
 
+  it("keeps the chat settings a profile shows: remark, pin, diary and the blacklist on and off", async () => {
+    const profile = async (id: number) => (await call('/MatchFriends/GetUserProfile', { ToUserid: id, Profile: String(id) })).Data as Record<string, unknown>
+    expect(await profile(10002)).toMatchObject({ NickName: 'Ton', FSort: 1, BTop: false, BSeeDiary: true })
+    for (const [path, fields] of [
+      ['/SingleChat/UpdateSingleChatNickName', { Userid: 10002, Nickname: 'Ton from work' }],
+      ['/SingleChat/UpdateSingleChatTop', { Userid: 10002, BSet: true }],
+      ['/SingleChat/UpdateDiaryPrivaty', { Userid: 10002, BSet: false }],
+      ['/SingleChat/ChangeSingleChatRelationPoint', { ToUserid: 10002, FSort: 2 }],
+    ] as const) expect(await call(path, fields), path).toMatchObject({ Status: 0, ECode: 0 })
+    expect(await profile(10002)).toMatchObject({ NickName: 'Ton from work', FSort: 2, BTop: true, BSeeDiary: false })
+    expect(ids((await lists()).SignleChat4)).toEqual([10002, 10012])
+    // off the blacklist a close friend is a stranger; an empty remark gives the own name back
+    await call('/SingleChat/ChangeSingleChatRelationPoint', { ToUserid: 10002, FSort: 0 })
+    await call('/SingleChat/UpdateSingleChatNickName', { Userid: 10002, Nickname: '' })
+    expect(await profile(10002)).toMatchObject({ NickName: 'Ton', FSort: 0 })
+    expect((await lists()).SignleChat3.find((r) => r.UserID === 10002)).toMatchObject({ NickName: 'Ton' })
+    // what cannot be set is refused with a text
+    for (const [path, fields] of [
+      ['/SingleChat/UpdateSingleChatNickName', { Userid: 10002, Nickname: 'x'.repeat(31) }],
+      ['/SingleChat/UpdateDiaryPrivaty', { Userid: 10003, BSet: true }],
+      ['/SingleChat/ChangeSingleChatRelationPoint', { ToUserid: 10002, FSort: 1 }],
+      ['/SingleChat/ChangeSingleChatRelationPoint', { ToUserid: 1, FSort: 2 }],
+    ] as const) expect(await call(path, fields), path).toMatchObject({ Status: 0, ECode: 1, Message: expect.stringMatching(/\w/) })
+  })
+
   it('test mode lists made-up strangers after the real ones', async () => {
     await post('/__test/relations/filler', { UserID: 10001, count: 1000 })
     const l = await lists()

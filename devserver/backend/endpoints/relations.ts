@@ -21,6 +21,10 @@ export interface Relation {
   BPrivaty: boolean
   /** New in its list (a relation the viewer has not seen yet). */
   BNew: boolean
+  /** The other may see the viewer's diary. */
+  BSeeDiary: boolean
+  /** The name the viewer gives the other; empty: their own. */
+  Remark: string
 }
 
 export interface FriendRequest {
@@ -50,9 +54,19 @@ const world = {
   requests: [] as FriendRequest[],
   /** viewer → how many made-up strangers to list after the real ones (test mode: long lists). */
   filler: new Map<number, number>(),
+  /** "viewer:other" → the relation the viewer last set from the chat settings. */
+  pointed: new Map<string, RelationSort>(),
 }
 
-const fresh = (FSort: RelationSort, more: Partial<Relation> = {}): Relation => ({ FSort, BTop: false, BPrivaty: false, BNew: false, ...more })
+const fresh = (FSort: RelationSort, more: Partial<Relation> = {}): Relation => ({
+  FSort,
+  BTop: false,
+  BPrivaty: false,
+  BNew: false,
+  BSeeDiary: true,
+  Remark: '',
+  ...more,
+})
 
 export function relationsOf(viewer: number): Map<number, Relation> {
   let m = world.relations.get(viewer)
@@ -76,6 +90,14 @@ export function setRelation(viewer: number, other: number, FSort: RelationSort, 
 export function relate(a: number, b: number, FSort: 0 | 1): void {
   setRelation(a, b, FSort)
   setRelation(b, a, FSort)
+}
+
+/**
+ * The relation the viewer last set from the chat settings (blacklist on or off), which a profile
+ * shows whatever it showed before.
+ */
+export function pointedRelation(viewer: number, other: number): RelationSort | undefined {
+  return world.pointed.get(`${viewer}:${other}`)
 }
 
 export function removeRelation(viewer: number, other: number): boolean {
@@ -102,6 +124,7 @@ function seed(): void {
   world.relations = new Map()
   world.requests = []
   world.filler = new Map()
+  world.pointed = new Map()
   // Ploy (10001): close friends, the official account and Ton (10002) first; Arm (10004) and
   // others as strangers; Mint (10003) none (the single chat's roads rely on these three); one
   // blacklisted; two requests waiting
@@ -127,7 +150,7 @@ export function personRow(u: DemoUser, r?: Relation): Record<string, unknown> {
     UserID: u.UserID,
     ProfileID: u.UserID,
     Icon: u.UserIcon,
-    NickName: u.NickName,
+    NickName: r?.Remark || u.NickName,
     Gender: u.Gender,
     Nation: u.MobNationStr,
     BReal: u.BReal ?? 0,
@@ -233,6 +256,8 @@ defineEndpoint('/SingleChat/ChangeSingleChatRelation', ({ body, user }) => {
   return ok('', { Message: text('done', body) })
 })
 
+const asFlag = (v: unknown): boolean => v === true || v === 1 || v === 'true'
+
 for (const [path, field] of [
   ['/SingleChat/UpdateSingleChatTop', 'BTop'],
   ['/SingleChat/UpdateSingleChatPrivaty', 'BPrivaty'],
@@ -240,10 +265,35 @@ for (const [path, field] of [
   defineEndpoint(path, ({ body, user }) => {
     const r = user ? relationOf(user.UserID, idOf(body.Userid)) : undefined
     if (!r) return refused('notContact', body)
-    r[field] = body.BSet === true || body.BSet === 1 || body.BSet === 'true'
+    r[field] = asFlag(body.BSet)
     return ok('', { Message: text('done', body) })
   })
 }
+
+// the chat settings: the remark (empty gives the contact's own name back), the diary, the blacklist
+defineEndpoint('/SingleChat/UpdateSingleChatNickName', ({ body, user }) => {
+  const r = user ? relationOf(user.UserID, idOf(body.Userid)) : undefined
+  if (!r || typeof body.Nickname !== 'string' || body.Nickname.length > 30) return refused(r ? 'unknownChange' : 'notContact', body)
+  r.Remark = body.Nickname.trim()
+  return ok('', { Message: text('done', body) })
+})
+
+defineEndpoint('/SingleChat/UpdateDiaryPrivaty', ({ body, user }) => {
+  const r = user ? relationOf(user.UserID, idOf(body.Userid)) : undefined
+  if (!r) return refused('notContact', body)
+  r.BSeeDiary = asFlag(body.BSet)
+  return ok('', { Message: text('done', body) })
+})
+
+defineEndpoint('/SingleChat/ChangeSingleChatRelationPoint', ({ body, user }) => {
+  const other = idOf(body.ToUserid)
+  const FSort = Number(body.FSort)
+  if (!user || !userById(other) || other === user.UserID) return refused('notContact', body)
+  if (FSort !== 0 && FSort !== 2) return refused('unknownChange', body)
+  setRelation(user.UserID, other, FSort)
+  world.pointed.set(`${user.UserID}:${other}`, FSort)
+  return ok('', { Message: text('done', body) })
+})
 
 defineEndpoint('/SingleChat/ConfirmSingleChatRelation', ({ body, user }) => {
   const from = idOf(body.ToUserid)
@@ -261,7 +311,7 @@ defineTestRoute('/__test/relations/of', (b) => {
   return { relations: Object.fromEntries(relationsOf(viewer)), requests: requestsTo(viewer) }
 })
 
-/** Test mode: a relation set from one side ({UserID, ToUserID, FSort, BTop?, BPrivaty?}), or a request ({from, to, ...}). */
+/** Test mode: a relation set from one side ({UserID, ToUserID, FSort, BTop?, BPrivaty?, BSeeDiary?}), or a request ({from, to, ...}). */
 defineTestRoute('/__test/relations/set', (b) => {
   if (b.from !== undefined) {
     addRequest({ from: idOf(b.from), to: idOf(b.to), AddFriendTax: Number(b.AddFriendTax) || 0, ApplyFromSort: Number(b.ApplyFromSort) || 0 })
@@ -272,6 +322,7 @@ defineTestRoute('/__test/relations/set', (b) => {
   const more: Partial<Relation> = {}
   if (typeof b.BTop === 'boolean') more.BTop = b.BTop
   if (typeof b.BPrivaty === 'boolean') more.BPrivaty = b.BPrivaty
+  if (typeof b.BSeeDiary === 'boolean') more.BSeeDiary = b.BSeeDiary
   return setRelation(idOf(b.UserID), idOf(b.ToUserID), FSort, more)
 })
 
