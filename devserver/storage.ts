@@ -144,10 +144,14 @@ export async function registerStorage(app: FastifyInstance, opts: { testMode: bo
   }
   app.get<{ Params: { '*': string } }>('/Switch/*', (req, reply) => serve(req, reply, 'Switch'))
   // The demo posts' videos: the object store answers a video address with the snapshot query by
-  // the video's first frame; the clips themselves are not kept.
+  // the video's first frame, and the video itself with the file host's demo clip.
   app.get<{ Params: { name: string }; Querystring: Record<string, string> }>('/demo/:name', async (req, reply) => {
     const m = /^(clip\d{1,2})\.mp4$/.exec(req.params.name)
-    if (!m || !String(req.query['x-oss-process'] ?? '').startsWith('video/snapshot')) return reply.code(404).send({ error: 'not found' })
+    if (!m) return reply.code(404).send({ error: 'not found' })
+    // every demo video plays the file host's one short clip
+    if (!String(req.query['x-oss-process'] ?? '').startsWith('video/snapshot')) {
+      return reply.header('content-type', 'video/mp4').send(await readFile(new URL('./files/webapp/video/clip.mp4', import.meta.url)))
+    }
     try {
       const bytes = await readFile(new URL(`${m[1]}.jpg`, DEMO_DIR))
       return reply.header('content-type', 'image/jpeg').send(bytes)

@@ -69,7 +69,8 @@ export const test = base.extend<Fixtures, { standIn: StandIn }>({
     await use(errors)
   },
   page: async ({ page, standIn }, use) => {
-    await page.addInitScript(() => sessionStorage.setItem('e2e', '1'))
+    // the app's own window only: a sandboxed frame (the link viewer's) may not touch storage
+    await page.addInitScript(() => window === window.top && sessionStorage.setItem('e2e', '1'))
     await standIn.control('/__test/reset')
     await use(page)
   },

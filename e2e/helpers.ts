@@ -78,6 +78,8 @@ export const onDevice = (page: Page, key: string) =>
 /** Writes device-store keys before any page script runs, on every load. */
 export const seed = (page: Page, values: Record<string, unknown>) =>
   page.addInitScript((v) => {
+    // the app's own window only: a sandboxed frame (the link viewer's) may not touch storage
+    if (window !== window.top) return
     for (const [k, value] of Object.entries(v)) localStorage.setItem('kv:' + k, JSON.stringify({ v: value }))
   }, values)
 
@@ -186,7 +188,7 @@ export async function openChat(
     times: 20,
   })
   // a second window's context is not the fixture's: it needs the test flag of its own
-  await page.addInitScript(() => sessionStorage.setItem('e2e', '1'))
+  await page.addInitScript(() => window === window.top && sessionStorage.setItem('e2e', '1'))
   await seed(page, {
     TOKEN_KEY: login,
     USER: login,
