@@ -85,7 +85,8 @@ function seedUsers(): DemoUser[] {
       Mob: `08123456${String(i).padStart(2, '0')}`,
       password: DEMO_PASSWORD,
       Lang: p.Nation === 'th' ? 'th' : 'en',
-      NewerEndTime: daysFromNow(FREE_TRIAL_DAYS),
+      // the demo logins are new users in their free trial, but for Ton, whose trial ended yesterday
+      NewerEndTime: daysFromNow(i === 2 ? -1 : FREE_TRIAL_DAYS),
       ...newWallet(),
       Gold: i <= 4 ? 1280 - i * 200 : 200 + ((i * 137) % 900),
       Ticket: 35,

@@ -10,6 +10,7 @@ import type {
   ApplySingleChatRequest,
   ChatCostCheckRequest,
   ChatCostConfirmRequest,
+  ChatGoodsRecord,
   ChatRelationRecord,
   ChatRelationRequest,
   ChangeMobVerifyCodeRequest,
@@ -51,6 +52,7 @@ import type {
   FollowRequest,
   AdmirerRow,
   GameUserProfileRequest,
+  GiftGiveRequest,
   InviteGameAnswer,
   JoinGroupAnswer,
   JoinGroupRequest,
@@ -258,7 +260,7 @@ export const catalogue = {
   SingleChatCostCheckApi: post<ChatCostCheckRequest>('SingleChat', 'SingleChatCostCheck'),
   SingleChatCostConfirmApi: post<ChatCostConfirmRequest>('SingleChat', 'SingleChatCostConfirm'),
   SingleChatCostGetApi: post<ChatRelationRequest, ChatRelationRecord>('SingleChat', 'SingleChatCostGet'),
-  SingleChatGiftGiveApi: post('SingleChat', 'SingleChatGiftGive'),
+  SingleChatGiftGiveApi: post<GiftGiveRequest>('SingleChat', 'SingleChatGiftGive'),
   SingleChatListMoveApi: post('SingleChat', 'SingleChatListMove'),
   SingleChatPushCloseApi: post<ChatPushSwitchRequest>('SingleChat', 'SingleChatPushClose'),
   UpdateChatTimeApi: post('SingleChat', 'UpdateChatTime'),
@@ -294,7 +296,7 @@ export const catalogue = {
   TransactionLogApi: post<ListRequest, TransactionRecord[]>('Trade', 'TransactionLog'),
 
   // /Mall
-  ChatGoodsListApi: post('Mall', 'ChatGoodsList'),
+  ChatGoodsListApi: post<ApiRecord, ChatGoodsRecord>('Mall', 'ChatGoodsList'),
   // both answer the envelope; only ECode 0 lets the redemption go on
   ExChangeGoodsCheckApi: post<ExchangeRequest>('Mall', 'ExChangeGoodsCheck'),
   ExChangeGoodsGetApi: post<ExchangeRequest | AddressRecord | GreetingCardRequest>('Mall', 'ExChangeGoodsGet'),

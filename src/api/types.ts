@@ -458,6 +458,26 @@ export interface ChatCostConfirmRequest {
   Status: 0 | 1
 }
 
+/** A gift of the chat's gift panel (a row of `ChatGoods`). */
+export interface GiftRecord {
+  GId: number
+  /** Two-digit key of its picture and animation on the file host ("07": /liwu/07.png, /liwu/07.svga). */
+  ImgID: string
+  /** Price in coins. */
+  SoldPrice1: number
+}
+
+export interface ChatGoodsRecord {
+  ChatGoods: GiftRecord[]
+}
+
+/** A gift's charge; the answer's `Data` is the charge's history id, `ECode` 1001 when coins are missing. */
+export interface GiftGiveRequest {
+  ToUserid: number
+  Gid: number
+  Pr: number
+}
+
 export interface LanguageRequest {
   Lang: string
 }

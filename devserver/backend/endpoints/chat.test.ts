@@ -46,4 +46,21 @@ describe('the single chat on the stand-in', () => {
     expect(await check(10002, MINT())).toMatchObject({ Status: 0, ECode: 1001 })
     expect((await post('/__test/chat/charges', {})).charges).toEqual([])
   })
+
+  it('lists a dozen gifts and charges one at its listed price, given back once when it did not go', async () => {
+    const gifts = ((await post('/Mall/ChatGoodsList', signed({}))) as { Data: { ChatGoods: unknown[] } }).Data.ChatGoods
+    expect(gifts).toHaveLength(12)
+    expect(gifts).toContainEqual({ GId: 7, ImgID: '07', SoldPrice1: 100 })
+    const give = (Gid: number, who = PLOY()) => post('/SingleChat/SingleChatGiftGive', signed({ ToUserid: 10002, Gid, Pr: 1 }, who))
+    const gold = PLOY().Gold
+    const sent = await give(7)
+    expect(sent).toMatchObject({ Status: 0, ECode: 0, Data: expect.any(Number) })
+    expect(PLOY().Gold).toBe(gold - 100)
+    expect(await confirm(sent.Data, 0)).toMatchObject({ Status: 0 })
+    expect(await confirm(sent.Data, 0)).toMatchObject({ Status: 1 })
+    expect(PLOY().Gold).toBe(gold)
+    expect(await give(99)).toMatchObject({ Status: 1 })
+    expect(await give(7, MINT())).toMatchObject({ Status: 0, ECode: 1001 })
+    expect(MINT().Gold).toBe(0)
+  })
 })

@@ -1,14 +1,16 @@
 /**
  * What the single chat asks of the backend on its own: the partner's profile card, the relation
- * of the two users, the application for a chat, the cost of paid messages and their
- * confirmations, and the report that the user has just chatted (whose answer the app does not read).
+ * of the two users, the application for a chat, the cost of paid messages, the gifts and their
+ * charges, the confirmations of both, and the report that the user has just chatted (whose answer
+ * the app does not read).
  *
  * Seeded world (the relations are those of `relations.ts`): Ploy (10001) and Ton (10002) are close
  * friends, Ploy and Arm (10004) strangers, Ploy and Mint (10003) have no relation, and an
  * application between those two answers 1001 (the
  * app adds the IM friend itself). Ton asks 2 coins a message and Mint 20 coins to be added as a
  * close friend. Mint has no coins. A VIP or a close friend chats for free; the charge is still
- * made (of 0 coins) and confirmed like any other.
+ * made (of 0 coins) and confirmed like any other. A gift costs its price to everyone; its charge
+ * is settled by the same confirmation as a message's.
  *
  * Test routes: `/__test/chat/charges` lists every charge with its confirmations,
  * `/__test/chat/gold` {userId, Gold} sets a balance, `/__test/chat/relation` {a, b, Fsort} a relation.
@@ -27,9 +29,10 @@ function age(birthday: string, now = new Date()): number {
   return now.getFullYear() - y - (had ? 0 : 1)
 }
 
-/** A demo user as the partner's profile card. */
+/** A demo user as the partner's profile card: their own facts and photos, the tags made up from the id. */
 export function profileCard(u: DemoUser): Record<string, unknown> {
   const odd = u.UserID % 2 === 1
+  const photos = u.Photos ?? []
   return {
     Userid: u.UserID,
     ProfileID: u.UserID,
@@ -38,19 +41,20 @@ export function profileCard(u: DemoUser): Record<string, unknown> {
     Gender: u.Gender,
     Age: age(u.Birthday),
     MobNationStr: u.MobNationStr,
-    BReal: odd,
-    BOnline: true,
-    MemberOrder: odd ? 1 : 0,
-    TimAdminID: 0,
-    Info: odd ? 'ชอบกาแฟ ทะเล และแมว' : 'Weekend runner, coffee first.',
+    BReal: u.BReal === 1,
+    BOnline: u.BOnline === 1,
+    MemberOrder: isVip(u) ? 1 : 0,
+    TimAdminID: u.TimAdminID ?? 0,
+    Info: u.Info ?? '',
     Height: 160 + (u.UserID % 20),
     Weight: 50 + (u.UserID % 15),
     Education: (u.UserID % 4) + 1,
     Works: odd ? 'Designer' : 'Engineer',
-    GradSchool: 'Chulalongkorn',
-    Img1: u.UserIcon,
-    Img2: '',
-    Img3: '',
+    // one without a school, so that the card shows a fact left out
+    GradSchool: u.UserID % 3 === 0 ? '' : 'Chulalongkorn',
+    Img1: photos[0] ?? '',
+    Img2: photos[1] ?? '',
+    Img3: photos[2] ?? '',
   }
 }
 
@@ -73,8 +77,30 @@ const FRIEND_TAX = new Map<number, number>([[10003, 20]])
 /** Pairs whose application for a chat asks the app to add the IM friend itself. */
 const APPLY_BY_APP = new Set([pair(10001, 10003)])
 
+/**
+ * The gifts of the chat's gift panel, in the panel's order: more than one page of eight, the
+ * default gift (7, "07", 100) among them. Their pictures and animations are on the file host under
+ * /liwu/.
+ */
+export const CHAT_GIFTS: ReadonlyArray<{ GId: number; ImgID: string; SoldPrice1: number }> = [
+  { GId: 1, ImgID: '01', SoldPrice1: 10 },
+  { GId: 2, ImgID: '02', SoldPrice1: 20 },
+  { GId: 3, ImgID: '03', SoldPrice1: 30 },
+  { GId: 4, ImgID: '04', SoldPrice1: 50 },
+  { GId: 5, ImgID: '05', SoldPrice1: 66 },
+  { GId: 6, ImgID: '06', SoldPrice1: 88 },
+  { GId: 7, ImgID: '07', SoldPrice1: 100 },
+  { GId: 8, ImgID: '08', SoldPrice1: 199 },
+  { GId: 9, ImgID: '09', SoldPrice1: 300 },
+  { GId: 10, ImgID: '10', SoldPrice1: 520 },
+  { GId: 11, ImgID: '11', SoldPrice1: 999 },
+  { GId: 12, ImgID: '12', SoldPrice1: 1314 },
+]
+
 interface Charge {
   Histid: number
+  /** A message's cost, or a gift (its `GId`). */
+  what: 'message' | { gift: number }
   from: number
   to: number
   amount: number
@@ -125,7 +151,24 @@ defineEndpoint('/SingleChat/SingleChatCostCheck', ({ body, user }) => {
   user.Gold -= amount
   if (amount > 0) recordTransaction(user.UserID, 'paidChat', 0, -amount)
   const Histid = nextHistid++
-  charges.set(Histid, { Histid, from: user.UserID, to: partner.UserID, amount, state: 'held', confirmations: [] })
+  charges.set(Histid, { Histid, what: 'message', from: user.UserID, to: partner.UserID, amount, state: 'held', confirmations: [] })
+  return ok(Histid)
+})
+
+defineEndpoint('/Mall/ChatGoodsList', () => ok({ ChatGoods: CHAT_GIFTS }))
+
+// The price is the backend's own: what the app sends as `Pr` is not what it is charged.
+defineEndpoint('/SingleChat/SingleChatGiftGive', ({ body, user }) => {
+  const partner = partnerOf(body, 'ToUserid')
+  if (!user || !partner || partner === user) return fail('user not found')
+  const gift = CHAT_GIFTS.find((g) => g.GId === Number(body.Gid))
+  if (!gift) return fail('no such gift')
+  const amount = gift.SoldPrice1
+  if (user.Gold < amount) return ok(null, { ECode: 1001, Message: 'Not enough coins for this gift: top up first' })
+  user.Gold -= amount
+  recordTransaction(user.UserID, 'gift', 0, -amount)
+  const Histid = nextHistid++
+  charges.set(Histid, { Histid, what: { gift: gift.GId }, from: user.UserID, to: partner.UserID, amount, state: 'held', confirmations: [] })
   return ok(Histid)
 })
 
@@ -139,7 +182,7 @@ defineEndpoint('/SingleChat/SingleChatCostConfirm', ({ body, user }) => {
   else {
     charge.state = 'released'
     user.Gold += charge.amount
-    if (charge.amount > 0) recordTransaction(user.UserID, 'paidChat', 0, charge.amount)
+    if (charge.amount > 0) recordTransaction(user.UserID, charge.what === 'message' ? 'paidChat' : 'gift', 0, charge.amount)
   }
   return ok({})
 })
