@@ -9,9 +9,6 @@ import { createState } from '../devserver/state'
 // at run time (a literal part followed by a number or a name) are checked by that part: some
 // file of its folder must begin with it.
 
-/** Played by overlay layers whose pages are not built yet. */
-const LAYER_ANIMATIONS = new Set(['/static/pd_xin.svga'])
-
 function sources(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name)
@@ -47,7 +44,7 @@ describe('static files', () => {
   ])('every picture and sound %s names ships in public/', (_, dirs) => {
     const named = namedAddresses(dirs)
     expect(named.length).toBeGreaterThan(0)
-    expect(named.filter((a) => !LAYER_ANIMATIONS.has(a.path) && !ships(a)).map((a) => a.path)).toEqual([])
+    expect(named.filter((a) => !ships(a)).map((a) => a.path)).toEqual([])
   })
 
   it('ships the avatar and the photos of every demo user the stand-in seeds', () => {

@@ -118,3 +118,12 @@ export const easeOutBack = (t) => {
   const u = clamp01(t) - 1
   return u * u * ((s + 1) * u + s) + 1
 }
+
+// ---- shapes shared by pictures and animations (SVG path data) ----
+/** A heart centred near (x, y), about 150 units wide at scale 1. */
+export const heartPath = (x, y, s) =>
+  `M ${x} ${y + 45 * s} C ${x - 20 * s} ${y + 30 * s} ${x - 75 * s} ${y} ${x - 75 * s} ${y - 30 * s} C ${x - 75 * s} ${y - 60 * s} ${x - 45 * s} ${y - 75 * s} ${x - 25 * s} ${y - 70 * s} C ${x - 12 * s} ${y - 67 * s} ${x - 4 * s} ${y - 58 * s} ${x} ${y - 48 * s} C ${x + 4 * s} ${y - 58 * s} ${x + 12 * s} ${y - 67 * s} ${x + 25 * s} ${y - 70 * s} C ${x + 45 * s} ${y - 75 * s} ${x + 75 * s} ${y - 60 * s} ${x + 75 * s} ${y - 30 * s} C ${x + 75 * s} ${y} ${x + 20 * s} ${y + 30 * s} ${x} ${y + 45 * s} Z`
+
+/** A four-pointed sparkle around the origin, 48 units across. */
+export const SPARKLE = 'M 0 -24 L 6 -6 L 24 0 L 6 6 L 0 24 L -6 6 L -24 0 L -6 -6 Z'
+

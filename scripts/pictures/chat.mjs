@@ -1,5 +1,6 @@
 // The single chat's files: the default face and the coin sound on the file host, the call ring
-// the page loops, and the microphone of the recording panel.
+// the page loops, the microphone of the recording panel, the greeting card and the action row's
+// animated greeting-card button.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { encodeGif } from '../lib/gif.mjs'
@@ -13,6 +14,26 @@ const face = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 160 160">
 
 /** Drawn under devserver/files, the stand-in file host. */
 export const hostPictures = [['webapp/faceImg/user.png', face, 160, 160]]
+
+// The greeting card: a rose-coloured letter card with hearts at its corners; the chat writes the
+// caption at its top and the greeting in its middle, so the middle stays calm.
+const smallHeart = (x, y, s, fill) =>
+  `<path transform="translate(${x} ${y}) scale(${s})" d="M0 9C-4 6-15 0-15-6-15-12-9-15-5-14-2-13-1-11 0-10 1-11 2-13 5-14 9-15 15-12 15-6 15 0 4 6 0 9Z" fill="${fill}"/>`
+const greetingCard = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 600 400">
+  <defs>
+    <linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ff8fb1"/><stop offset="1" stop-color="#ff5f8f"/></linearGradient>
+    <linearGradient id="p" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#fff7fa"/><stop offset="1" stop-color="#ffe6ee"/></linearGradient>
+  </defs>
+  <rect width="600" height="400" rx="36" fill="url(#g)"/>
+  <rect x="26" y="26" width="548" height="348" rx="24" fill="url(#p)"/>
+  <path d="M26 60 L300 210 L574 60" fill="none" stroke="#ffc2d4" stroke-width="4" stroke-linejoin="round" opacity="0.7"/>
+  ${smallHeart(70, 330, 1.6, '#ff8fb1')}${smallHeart(112, 346, 0.9, '#ffb3c9')}
+  ${smallHeart(530, 330, 1.6, '#ff8fb1')}${smallHeart(488, 346, 0.9, '#ffb3c9')}
+  ${smallHeart(300, 352, 1.1, '#ff5f8f')}
+</svg>`
+
+/** Drawn into public/static, shipped with the app. */
+export const pictures = [['chat/2.png', greetingCard, 450, 300]]
 
 const TAU = Math.PI * 2
 
@@ -70,8 +91,43 @@ function microphoneFrames() {
   return encodeGif(S, S, [[0, 0, 0], [255, 255, 255], [190, 196, 210], [255, 95, 143]], frames, 16)
 }
 
+// The greeting-card button: a letter with a heart rising out of it and beating, for the action row.
+function greetingButtonFrames() {
+  const S = 96
+  const frames = []
+  const heart = (px, cx, cy, r, c) => {
+    for (let y = Math.floor(cy - 2 * r); y <= cy + 2 * r; y++)
+      for (let x = Math.floor(cx - 2 * r); x <= cx + 2 * r; x++) {
+        const u = (x - cx) / r
+        const v = -(y - cy) / r
+        // the classic heart curve, (u² + v² − 1)³ ≤ u² v³
+        const q = u * u + v * v - 1
+        if (q * q * q - u * u * v * v * v <= 0 && x >= 0 && y >= 0 && x < S && y < S) px[y * S + x] = c
+      }
+  }
+  const lifts = [0, 3, 6, 8, 9, 8, 6, 3]
+  for (const lift of lifts) {
+    const px = new Uint8Array(S * S)
+    // the heart behind the letter, rising out of it
+    heart(px, 48, 40 - lift * 1.6, 11 + (lift > 6 ? 1.5 : 0), 3)
+    // the letter: a pink body with a white flap
+    for (let y = 44; y < 82; y++)
+      for (let x = 14; x < 82; x++) {
+        const edge = x < 17 || x > 78 || y > 78
+        px[y * S + x] = edge ? 3 : 1
+      }
+    for (let x = 14; x < 82; x++) {
+      const y = 44 + Math.round(Math.abs(x - 48) < 34 ? 18 - (Math.abs(x - 48) * 18) / 34 : 0)
+      for (let t = -1; t <= 1; t++) if (y + t >= 44 && y + t < 82) px[(y + t) * S + x] = 2
+    }
+    frames.push(px)
+  }
+  return encodeGif(S, S, [[0, 0, 0], [255, 143, 177], [255, 255, 255], [232, 51, 92]], frames, 12)
+}
+
 export async function makeFiles({ out, hostOut }) {
   write(`${out}/mkf.gif`, microphoneFrames())
+  write(`${out}/xf-gif.gif`, greetingButtonFrames())
   write(`${out}/voice/jieting.mp3`, encodeMp3(render(3, ring)))
   write(`${hostOut}/webapp/jy/jinbi.mp3`, encodeMp3(render(0.6, coin)))
 }

@@ -4,7 +4,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { Mp3Encoder } from '@breezystack/lamejs'
-import { clamp01, easeOut, easeOutBack, encodeSvga, place } from '../lib/svga.mjs'
+import { clamp01, easeOut, easeOutBack, encodeSvga, heartPath, place, SPARKLE } from '../lib/svga.mjs'
 
 // under devserver/files/, which the stand-in serves as the file host
 const HOST = 'webapp'
@@ -25,9 +25,6 @@ const button = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 600 96">
   <rect width="600" height="96" rx="48" fill="url(#g)"/>
   <rect x="6" y="5" width="588" height="40" rx="20" fill="#fff" opacity="0.12"/>
 </svg>`
-
-const heartPath = (x, y, s) =>
-  `M ${x} ${y + 45 * s} C ${x - 20 * s} ${y + 30 * s} ${x - 75 * s} ${y} ${x - 75 * s} ${y - 30 * s} C ${x - 75 * s} ${y - 60 * s} ${x - 45 * s} ${y - 75 * s} ${x - 25 * s} ${y - 70 * s} C ${x - 12 * s} ${y - 67 * s} ${x - 4 * s} ${y - 58 * s} ${x} ${y - 48 * s} C ${x + 4 * s} ${y - 58 * s} ${x + 12 * s} ${y - 67 * s} ${x + 25 * s} ${y - 70 * s} C ${x + 45 * s} ${y - 75 * s} ${x + 75 * s} ${y - 60 * s} ${x + 75 * s} ${y - 30 * s} C ${x + 75 * s} ${y} ${x + 20 * s} ${y + 30 * s} ${x} ${y + 45 * s} Z`
 
 // A ribbon with two hearts and sparkles: no words, so it reads the same in every language.
 const banner = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 570 100">
@@ -191,7 +188,7 @@ function successLoop() {
         return {
           alpha: twinkle,
           transform: place(x, y, 0.6 + 0.6 * twinkle, (f / frames) * Math.PI),
-          shapes: [{ path: 'M 0 -24 L 6 -6 L 24 0 L 6 6 L 0 24 L -6 6 L -24 0 L -6 -6 Z', fill: k % 2 ? WHITE : GOLD }],
+          shapes: [{ path: SPARKLE, fill: k % 2 ? WHITE : GOLD }],
         }
       }),
     }
