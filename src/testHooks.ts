@@ -2,6 +2,7 @@ import type { Stack } from '@/platform/runtime'
 import * as runtime from '@/platform/runtime'
 import { configureIm, im } from '@/platform/im'
 import { $e } from '@/core/bus'
+import { appEvents, type AppEvents } from '@/core/events'
 import { getAppMemory } from '@/platform/storage'
 import { switchLanguage } from '@/i18n/switchLanguage'
 import { globals } from '@/app/globals'
@@ -26,6 +27,8 @@ export function exposeTestHooks(stack: Stack): void {
     memory: getAppMemory,
     switchLanguage,
     bus: $e,
+    // an app event as another page would send it (the coin layer's hosts are not built)
+    emit: (name: keyof AppEvents, payload: unknown) => appEvents.emit(name, payload),
     // what the app's audio player holds and plays
     audio: () => globals.appAudioPlayer.state,
     // fetched when a test asks, so the first load does not carry it

@@ -135,6 +135,15 @@ export function downloadUrls(address: string, callback: (result: DownloadResult)
   })()
 }
 
+/**
+ * The local path of an animation packaged with the app (a .svga file under /static/), to play it from; ''
+ * for anything that is not one. In a browser the packaged files are served beside the app.
+ */
+export function packagedFilePath(path: string): string {
+  if (!/^\/static\/[\w\-./]+\.svga$/.test(path) || path.split('/').includes('..')) return ''
+  return import.meta.env.BASE_URL.replace(/\/$/, '') + path
+}
+
 /** Lets go of a downloaded file. */
 export function releaseDownload(filePath: string): void {
   if (!downloads.delete(filePath)) return
