@@ -12,7 +12,7 @@ import { outbox, type OutgoingMessage, type SendTarget } from './outbox'
 import { creator, draftElement, type Composed } from './outgoing'
 import type { ChatRow } from './timeline'
 
-type Charge = Pick<OutgoingMessage, 'beforeSend' | 'afterResult'>
+export type Charge = Pick<OutgoingMessage, 'beforeSend' | 'afterResult'>
 
 export interface SenderContext {
   /** "c2c_<user id>" or "group_<group id>". */
@@ -36,6 +36,8 @@ export interface SendOptions {
    * for the send under way instead of being turned away, so that it is not lost.
    */
   queue?: boolean
+  /** Clears these messages instead of the chat's own way (a gift is charged by a call of its own). */
+  charge?: () => Charge
 }
 
 export interface Sender {
@@ -90,7 +92,7 @@ export function createSender(ctx: SenderContext): Sender {
       if (!ctx.alive()) return false
       let previous: Promise<unknown> = Promise.resolve()
       for (const part of parts) {
-        const { hooks, checked } = ordered(ctx.charge?.() ?? {}, previous)
+        const { hooks, checked } = ordered((options.charge ?? ctx.charge)?.() ?? {}, previous)
         const { elemType, elem } = draftElement(part)
         ctx.list(
           outbox.send({

@@ -8,6 +8,10 @@
  * history id from the check to the confirmation, which goes once, Status 1 when the message was
  * delivered and 0 when it was not (the backend then gives the coins back), even when the chat has
  * been left meanwhile. A message that failed and is sent again runs a check of its own.
+ *
+ * A gift is charged by a call of its own (its price, whatever the chat's), in a paid chat only,
+ * and its charge is held and settled the same way, once; a gift that failed is charged anew when
+ * it is sent again, the failed charge having been given back.
  */
 import { shallowRef } from 'vue'
 import {
@@ -15,7 +19,9 @@ import {
   SingleChatCostCheckApi,
   SingleChatCostConfirmApi,
   SingleChatCostGetApi,
+  SingleChatGiftGiveApi,
   type ChatRelationRecord,
+  type GiftRecord,
 } from '@/api'
 import { back, msg } from '@/core/appUtils'
 import { isEnvelope } from '@/core/envelope'
@@ -23,7 +29,7 @@ import type { PageTimers } from '@/core/timers'
 import type { PageOpener } from '@/core/usePageOpener'
 import { im } from '@/platform/im'
 import { createLogger } from '@/platform/logger'
-import type { OutgoingMessage } from '@/components/chat/outbox'
+import type { Charge } from '@/components/chat/sender'
 
 const log = createLogger('hm-chat/paid')
 
@@ -36,8 +42,6 @@ const FRIEND_REMARK = 'this is a friendRemark'
 
 /** -1 no relation, 0 stranger, 1 close friend, 2 blacklist. */
 export const Fsort = { None: -1, Stranger: 0, CloseFriend: 1, Blacklist: 2 } as const
-
-type Charge = Pick<OutgoingMessage, 'beforeSend' | 'afterResult'>
 
 type Rec = Record<string, unknown>
 const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
@@ -114,23 +118,23 @@ export function usePaidChat(ctx: PaidChatContext) {
   }
 
   /**
-   * The hooks that clear one message with the backend: nothing in a free chat. Only an answer
-   * with `ECode` 0 lets the message go; 1001 (coins or membership missing) opens the VIP page half
-   * a second later; every refusal shows its reason.
+   * The hooks that charge one message with `ask`: only an answer with `ECode` 0 lets it go (and
+   * `passed` hears it), holding the charge's history id until the IM service's answer settles it;
+   * 1001 (coins or membership missing) opens the VIP page (`short`); every refusal shows its reason.
    */
-  function chargeFor(): Charge {
-    if (!paid()) return {}
+  function charged(ask: () => Promise<unknown>, short: () => void, passed?: () => void): Charge {
     let held: number | string | null = null
     return {
       async beforeSend() {
         held = null
         let ECode: number | undefined
         try {
-          const answer = await SingleChatCostCheckApi({ ToUserid: Number(ctx.userId()), ChatSort: 0 })
+          const answer = await ask()
           if (isEnvelope(answer) && answer.ECode === 0) {
             held = historyId(answer.Data)
             // cleared, but nothing to confirm later: the message may go, the backend keeps its own books
-            if (held === null) log.warn('cost check passed without a history id')
+            if (held === null) log.warn('a charge passed without a history id')
+            passed?.()
             return true
           }
           ECode = isEnvelope(answer) ? answer.ECode : undefined
@@ -139,7 +143,7 @@ export function usePaidChat(ctx: PaidChatContext) {
           ECode = isRecord(err) ? Number(err.ECode) : undefined
           msg(err)
         }
-        if (ECode === ECODE_SHORT && ctx.alive()) openVipSoon()
+        if (ECode === ECODE_SHORT && ctx.alive()) short()
         return false
       },
       afterResult({ sent }) {
@@ -150,5 +154,18 @@ export function usePaidChat(ctx: PaidChatContext) {
     }
   }
 
-  return { relation, paid, SingleChatCostGet, getUserGuanXi, chargeFor }
+  /** The cost check of one message in a paid chat; nothing where messages are free. 1001 opens the VIP page half a second later. */
+  function chargeFor(): Charge {
+    if (!paid()) return {}
+    return charged(() => SingleChatCostCheckApi({ ToUserid: Number(ctx.userId()), ChatSort: 0 }), openVipSoon)
+  }
+
+  /** The charge of one gift in a paid chat (`passed` hears that it went through); none in a free chat. 1001 opens the VIP page at once. */
+  function giftCharge(gift: GiftRecord, passed?: () => void): Charge {
+    if (!paid()) return {}
+    const ask = () => SingleChatGiftGiveApi({ ToUserid: Number(ctx.userId()), Gid: gift.GId, Pr: gift.SoldPrice1 })
+    return charged(ask, () => void ctx.opener.open(VIP_PAGE), passed)
+  }
+
+  return { relation, paid, SingleChatCostGet, getUserGuanXi, chargeFor, giftCharge }
 }

@@ -34,6 +34,8 @@ const api = vi.hoisted(() => ({
   ApplySingleChatApi: vi.fn(),
   SingleChatCostCheckApi: vi.fn(),
   SingleChatCostConfirmApi: vi.fn(async () => ({})),
+  ChatGoodsListApi: vi.fn(async () => ({ ChatGoods: [] })),
+  SingleChatGiftGiveApi: vi.fn(),
 }))
 vi.mock('@/api', async (orig) => ({ ...(await orig<object>()), ...api }))
 

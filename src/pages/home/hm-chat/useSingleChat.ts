@@ -36,18 +36,25 @@ import { createSender } from '@/components/chat/sender'
 import { isSticker } from '@/components/emoji/stickers'
 import { useRowActions } from '@/components/chat/useRowActions'
 import { useFloatingAudio } from '@/components/audio/useFloatingAudio'
-import { usePaidChat } from './usePaidChat'
+import { usePaidChat, VIP_PAGE } from './usePaidChat'
+import { useGifts } from './useGifts'
+import { previewImage } from '@/platform/imagePreview'
 import { useMessagePlayer } from '@/components/chat/useMessagePlayer'
 import { readPartner, storedPartner, type ChatPartner } from './partner'
 
 const log = createLogger('hm-chat')
 
 export const USER_DETAIL = '/pages/friend/userdetail/index'
+export const FRIEND_REQUEST = '/pages/home/addfrand/franddetatil'
+export const CHAT_SETTINGS = '/pages/home/hm-chat/userset'
+export const TRANSFER = '/pages/home/hm-chat/zhuanzhang'
+export const RECHARGE = '/pages/users/chongzhi/index'
 export const PLACE_PICKER = '/pages/home/hm-chat/webview_map'
 /** Pictures go with their long side at most this many pixels. */
 export const PICTURE_SIDE = 1280
 export const HISTORY_COUNT = 10
 const SPINNER_MS = 1000
+/** A gift the partner sent plays this long after it arrived. */
 const GIFT_DELAY_MS = 500
 const SLIDE_MS = 200
 /** The face of a user without a picture, on the file host. */
@@ -174,10 +181,7 @@ export function useSingleChat() {
     const card = row.card
     if (card?.type === 'video') player.ring()
     else if (card?.type === 'zz' && card.status) player.playOnce(globals.$oss + COIN_SOUND)
-    else if (card?.type === 'liwu') {
-      const img = `${globals.$oss}/liwu/${card.img}.svga`
-      timers.after(GIFT_DELAY_MS, () => appEvents.emit('sendLiWu', { img }))
-    }
+    else if (card?.type === 'liwu') timers.after(GIFT_DELAY_MS, () => gifts.play(card))
     timeline.append(row)
   }
 
@@ -209,6 +213,16 @@ export function useSingleChat() {
     alive: () => alive && userId.value !== '',
     charge: paidChat.chargeFor,
   })
+  const gifts = useGifts({
+    sender,
+    apply: paidChat.getUserGuanXi,
+    paid: paidChat.paid,
+    charge: paidChat.giftCharge,
+    timers,
+    alive: () => alive && userId.value !== '',
+    fileHost: () => globals.$oss,
+  })
+
   /** Every kind but a picture (and a place, applied for before it was picked) applies for the chat first. */
   const applyFirst = { before: paidChat.getUserGuanXi }
   /** What the user made (a clip, a picture, a place) waits for a send under way rather than be lost. */
@@ -312,6 +326,7 @@ export function useSingleChat() {
     UpdateChatTimeApi({}).catch((err: unknown) => log.warn('chat time report failed', err))
     if (event.eventType === 'onSuccess' && event.message && event.message.elemType !== ImElemType.GroupTips) {
       timeline.settle(row.key, event.message)
+      if (row.card?.type === 'liwu') gifts.play(row.card)
     }
   }
 
@@ -341,6 +356,46 @@ export function useSingleChat() {
     void opener.open({ url: buildUrl(USER_DETAIL, { userId: p.UserID, pid: p.ProfileID, sort: 0 }), animationDuration: SLIDE_MS })
   }
 
+  /** The header's add button: the close-friend request form. */
+  function handleAddClick(): void {
+    void opener.open({ url: buildUrl(FRIEND_REQUEST, { userId: userId.value }), animationDuration: SLIDE_MS })
+  }
+
+  /** The header's settings glyph: the chat's settings, without a slide. */
+  function handleUserSetClick(): void {
+    void opener.open(buildUrl(CHAT_SETTINGS, { userId: userId.value, pid: partner.value.ProfileID }))
+  }
+
+  /** The paid-chat notice: the VIP page, without a slide. */
+  function handleGoVip(): void {
+    void opener.open(VIP_PAGE)
+  }
+
+  /** `handleImgClick`: a photo of the profile card, in the preview of all of them. */
+  function handleImgClick(url: string, list: readonly string[]): void {
+    const current = Math.max(0, list.indexOf(url))
+    void previewImage({ urls: [...list], current })
+  }
+
+  /** The transfer button: the transfer form for this partner. */
+  function handleZhuangZhangClick(): void {
+    void opener.open({ url: buildUrl(TRANSFER, { userId: userId.value }), animationDuration: SLIDE_MS })
+  }
+
+  /** The gift panel's top-up control. */
+  function handleChongZhiClick(): void {
+    void opener.open({ url: RECHARGE, animationDuration: SLIDE_MS })
+  }
+
+  /** A tap on a listed message: a partner's gift plays again; the rest is the rows' own. */
+  function tap(row: ChatRow): void {
+    if (row.card?.type === 'liwu') {
+      if (!row.message.isSelf) gifts.handleLiWuBoFangClick(row.card.img)
+      return
+    }
+    rowActions.tap(row)
+  }
+
   // ---- load and leave ----
 
   function onLoad(query: Query): void {
@@ -355,6 +410,7 @@ export function useSingleChat() {
     const trialEnd = dateTimeMs(storedLogin()?.NewerEndTime)
     isNewUserVip.value = Number.isFinite(trialEnd) && trialEnd > Date.now()
     void paidChat.SingleChatCostGet()
+    void gifts.ChatGoodsList()
     pager = createHistoryPager(HISTORY_COUNT, (cursor) => im.getC2CHistoryMessageList({ userId: id, count: HISTORY_COUNT, msgId: cursor }))
     void getC2CHistoryMessageList('int')
     partner.value = storedPartner(id)
@@ -362,6 +418,7 @@ export function useSingleChat() {
     listenForPlaces()
     setMsgListener()
     removers.push(player.onEnded(rowActions.ended))
+    if (query.liwu) gifts.sendDefaultGift()
   }
 
   function stop(): void {
@@ -418,8 +475,20 @@ export function useSingleChat() {
     playMsgid: rowActions.playMsgid,
     ismp3: floating.shown,
     handleDeLclick: floating.close,
-    tap: rowActions.tap,
+    tap,
     textLongClick: rowActions.textLongClick,
     handleUserDetailClcik,
+    handleAddClick,
+    handleUserSetClick,
+    handleGoVip,
+    handleImgClick,
+    handleZhuangZhangClick,
+    handleChongZhiClick,
+    own,
+    paid: paidChat.paid,
+    userLiWu: gifts.userLiWu,
+    liwu: gifts.liwu,
+    giving: gifts.giving,
+    handleLiWuClick: gifts.handleLiWuClick,
   }
 }
