@@ -9,7 +9,7 @@
  * and every stored object is read back from the file host at "/<key>". Only keys under "Switch/"
  * (pictures) and "yx/" (voice clips) are taken. The backend keeps the club logos it is sent under
  * "GroupIcon/" (`putObject`). Objects live in memory until the next reset. The host's own pictures
- * are served under "/webapp/", and its default pictures under "/Icon/" and "/GroupIcon/". In test
+ * are served under "/webapp/", its gifts under "/liwu/", and its default pictures under "/Icon/" and "/GroupIcon/". In test
  * mode `POST /__test/storage {refuse: n}` makes the next n uploads fail with 403.
  */
 import { randomBytes, timingSafeEqual } from 'node:crypto'
@@ -184,6 +184,12 @@ export async function registerStorage(app: FastifyInstance, opts: { testMode: bo
   await app.register(fastifyStatic, {
     root: fileURLToPath(new URL('./files/webapp', import.meta.url)),
     prefix: '/webapp/',
+    decorateReply: false,
+  })
+  // the chat's gifts: each one's picture and animation by its two-digit key
+  await app.register(fastifyStatic, {
+    root: fileURLToPath(new URL('./files/liwu', import.meta.url)),
+    prefix: '/liwu/',
     decorateReply: false,
   })
 }

@@ -219,7 +219,8 @@ function giftAnimation(parts) {
     const x = CX - 250 + k * 100
     return {
       frames: Array.from({ length: FRAMES }, (_, f) => {
-        const t = clamp01((f - 8 - k * 3) / 30)
+        // every heart has risen and gone before the last frame, which draws nothing
+        const t = clamp01((f - 6 - k * 2) / 28)
         return {
           alpha: t === 0 || t === 1 ? 0 : Math.min(1, t * 5, (1 - t) * 3),
           transform: place(x + Math.sin(t * 6 + k) * 24, CY + 320 - t * 620, 0.3 + 0.08 * (k % 3)),
