@@ -61,8 +61,8 @@ export default {
   fasong: 'Send',
   // paid-chat notice: msytsxx1, the price, msytsxx2, ", ", msytsxx3, msytsxx31, msytsxx32
   msytsxx1: '',
-  msytsxx2: 'vebo coins /chat',
-  msytsxx3: 'except',
+  msytsxx2: ' vebo coins /chat',
+  msytsxx3: 'except ',
   msytsxx31: 'Vip',
   msytsxx32: ' and close friends',
   // coin transfer; joined without separators: zhuanzhang, tishi2, the minimum (refusal)

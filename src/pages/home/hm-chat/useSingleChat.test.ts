@@ -34,8 +34,8 @@ const api = vi.hoisted(() => ({
   ApplySingleChatApi: vi.fn(),
   SingleChatCostCheckApi: vi.fn(),
   SingleChatCostConfirmApi: vi.fn(async () => ({})),
-  ChatGoodsListApi: vi.fn(async () => ({ ChatGoods: [] })),
-  SingleChatGiftGiveApi: vi.fn(),
+  ChatGoodsListApi: vi.fn(async (): Promise<unknown> => ({ ChatGoods: [] })),
+  SingleChatGiftGiveApi: vi.fn<(r: unknown) => Promise<unknown>>(),
 }))
 vi.mock('@/api', async (orig) => ({ ...(await orig<object>()), ...api }))
 
@@ -414,6 +414,82 @@ describe('the relation and paid messages', () => {
     expect(device.toasts.at(-1)).toEqual({ title: 'busy', icon: 'none' })
     expect(device.pushes).toEqual(['/pages/users/vips/index'])
     expect(api.SingleChatCostConfirmApi).not.toHaveBeenCalled()
+  })
+
+  it('a gift opened with the chat is charged 2 s after load, once for a double tap, confirmed once by its own id, and played', async () => {
+    setStorageSync('USER_INFO', PAID)
+    const played: unknown[] = []
+    const onGift = (e: unknown) => played.push(e)
+    appEvents.on('sendLiWu', onGift)
+    let charged!: (v: unknown) => void
+    api.SingleChatGiftGiveApi.mockReset().mockReturnValueOnce(new Promise((r) => (charged = r)))
+    api.ChatGoodsListApi.mockResolvedValueOnce({ ChatGoods: [{ GId: 3, ImgID: '03', SoldPrice1: 30 }, { GId: 4, ImgID: '../x', SoldPrice1: 1 }] })
+    const chat = open({ userId: PARTNER, liwu: '1' })
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(api.SingleChatGiftGiveApi).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(api.SingleChatGiftGiveApi).toHaveBeenCalledWith({ ToUserid: 10002, Gid: 7, Pr: 100 })
+    // the gift with a bad key is left out of the panel
+    expect(chat.userLiWu.value).toEqual([[{ GId: 3, ImgID: '03', SoldPrice1: 30 }]])
+    // while the charge runs, the panel takes no other gift
+    chat.liwu.value = true
+    expect(await chat.handleLiWuClick({ GId: 3, ImgID: '03', SoldPrice1: 30 })).toBe(false)
+    charged(envelope(0, 601))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(chat.liwu.value).toBe(false)
+    const [key] = sentKeys()
+    sentOk(key!)
+    sentOk(key!)
+    expect(confirmations()).toEqual([{ Histid: 601, Status: 1 }])
+    expect(played).toEqual([{ img: 'https://files.example/liwu/07.svga' }])
+    expect(api.SingleChatGiftGiveApi).toHaveBeenCalledTimes(1)
+
+    // short of coins: nothing sent and the VIP page at once; the retry is charged anew
+    api.SingleChatGiftGiveApi.mockResolvedValueOnce(envelope(1001, null, 'top up')).mockResolvedValueOnce(envelope(0, 602))
+    const gift = chat.handleLiWuClick({ GId: 3, ImgID: '03', SoldPrice1: 30 })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(await gift).toBe(true)
+    expect(device.pushes).toEqual(['/pages/users/vips/index'])
+    const failed = chat.rows.value.at(-1)!
+    expect(failed.state).toBe('failed')
+    chat.retry(failed)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(api.SingleChatGiftGiveApi).toHaveBeenLastCalledWith({ ToUserid: 10002, Gid: 3, Pr: 30 })
+    sentOk(sentKeys().at(-1)!)
+    expect(confirmations().at(-1)).toEqual({ Histid: 602, Status: 1 })
+    appEvents.off('sendLiWu', onGift)
+  })
+
+  it('a gift in a free chat goes at once with no charge and nothing to confirm', async () => {
+    api.SingleChatGiftGiveApi.mockReset()
+    const chat = open()
+    await vi.advanceTimersByTimeAsync(0)
+    chat.liwu.value = true
+    expect(await chat.handleLiWuClick({ GId: 3, ImgID: '03', SoldPrice1: 30 })).toBe(true)
+    expect(chat.liwu.value).toBe(false)
+    sentOk(sentKeys().at(-1)!)
+    expect(api.SingleChatGiftGiveApi).not.toHaveBeenCalled()
+    expect(api.SingleChatCostConfirmApi).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    // relation, partner gender, own gender, trial running → add, settings, card, paid notice
+    ['before the answer', null, 1, 0, false, [false, true, false, false]],
+    ['no relation', -1, 1, 0, false, [true, false, true, true]],
+    ['strangers', 0, 1, 0, false, [true, true, true, true]],
+    ['close friends', 1, 1, 0, false, [false, true, false, false]],
+    ['strangers in the trial', 0, 1, 0, true, [true, true, true, false]],
+    ['strangers, both women', 0, 1, 1, false, [true, true, true, false]],
+    ['strangers, a man', 0, 0, 0, false, [true, true, true, false]],
+  ] as const)('shows the controls by the relation: %s', async (_, sort, partnerGender, ownGender, trial, [add, settings, card, paidNotice]) => {
+    if (sort === null) api.SingleChatCostGetApi.mockReturnValueOnce(new Promise(() => undefined))
+    else api.SingleChatCostGetApi.mockResolvedValueOnce({ Fsort: sort, GetFiendTax: 0 })
+    api.GetGameUserProfileTwoApi.mockResolvedValueOnce({ Userid: 10002, Gender: partnerGender })
+    setStorageSync('USER', { Userid: 10001, UserIcon: '', Gender: ownGender })
+    setStorageSync('TOKEN_KEY', { ...LOGIN, NewerEndTime: trial ? '2099-01-01 00:00:00' : '2020-01-01 00:00:00' })
+    const chat = open()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(chat.controls.value).toEqual({ add, settings, card, paidNotice })
   })
 
   it("sends the picker's place as a city card, and tells of a place that does not hold", async () => {

@@ -36,7 +36,7 @@ import { createSender } from '@/components/chat/sender'
 import { isSticker } from '@/components/emoji/stickers'
 import { useRowActions } from '@/components/chat/useRowActions'
 import { useFloatingAudio } from '@/components/audio/useFloatingAudio'
-import { usePaidChat, VIP_PAGE } from './usePaidChat'
+import { Fsort, usePaidChat, VIP_PAGE } from './usePaidChat'
 import { useGifts } from './useGifts'
 import { previewImage } from '@/platform/imagePreview'
 import { useMessagePlayer } from '@/components/chat/useMessagePlayer'
@@ -57,6 +57,8 @@ const SPINNER_MS = 1000
 /** A gift the partner sent plays this long after it arrived. */
 const GIFT_DELAY_MS = 500
 const SLIDE_MS = 200
+/** `TimAdminID` of an official account. */
+const OFFICIAL = 999
 /** The face of a user without a picture, on the file host. */
 export const DEFAULT_FACE = '/webapp/faceImg/user.png'
 /** The sound of a transfer that has arrived, on the file host. */
@@ -96,6 +98,7 @@ export function useSingleChat() {
   const defaultFace = computed(() => globals.$oss + DEFAULT_FACE)
   const ownAvatar = computed(() => (typeof own.value.UserIcon === 'string' && own.value.UserIcon) || defaultFace.value)
   const partnerAvatar = computed(() => partner.value.Icon || defaultFace.value)
+  const official = computed(() => partner.value.TimAdminID === OFFICIAL)
 
   let pager: HistoryPager | null = null
   const removers: Array<() => void> = []
@@ -116,6 +119,23 @@ export function useSingleChat() {
     timers,
     opener,
     alive: () => alive,
+  })
+
+  /**
+   * What the header and the top of the list show, by the relation (close friends until it
+   * answered): the add button unless close friends, the settings unless no relation, the
+   * partner's card between strangers or without a relation, and the paid-chat notice when a
+   * woman's messages cost this user (not a woman) something outside the free trial.
+   */
+  const controls = computed(() => {
+    const { Fsort: sort } = paidChat.relation.value
+    const partnerGender = userDA.value ? Number(userDA.value.Gender) : NaN
+    return {
+      add: sort !== Fsort.CloseFriend,
+      settings: sort !== Fsort.None,
+      card: (sort === Fsort.None || sort === Fsort.Stranger) && userDA.value !== null,
+      paidNotice: !isNewUserVip.value && partnerGender === 1 && Number(own.value.Gender) !== 1 && sort !== Fsort.CloseFriend,
+    }
   })
 
   // ---- IM login again ----
@@ -457,6 +477,8 @@ export function useSingleChat() {
     shift: timeline.shift,
     ownAvatar,
     partnerAvatar,
+    official,
+    controls,
     defaultFace,
     ringing: player.ringing,
     stopRing: player.stopRing,
