@@ -179,7 +179,7 @@ export async function openChat(
   standIn: StandIn,
   who: { mob: string },
   partner: number,
-  options: { lang?: 'th' | 'en'; partnerRecord?: Record<string, unknown> } = {},
+  options: { lang?: 'th' | 'en'; partnerRecord?: Record<string, unknown>; query?: string } = {},
 ): Promise<Login> {
   const login = (await standIn.control('/__test/login', { Mob: who.mob })) as Login
   await standIn.control('/__test/force', {
@@ -199,7 +199,7 @@ export async function openChat(
   await page.goto('/')
   await expect(top(page, '/pages/tabbar/index')).toBeVisible()
   await imConnected(page)
-  await navigateTo(page, `${CHAT}?userId=${partner}`)
+  await navigateTo(page, `${CHAT}?userId=${partner}${options.query ?? ''}`)
   await expect(top(page, CHAT).getByTestId('chat-list')).toBeVisible()
   return login
 }
