@@ -37,6 +37,7 @@ import './endpoints/people.ts'
 import './endpoints/comments.ts'
 import './endpoints/games.ts'
 import './endpoints/mall.ts'
+import './endpoints/tickets.ts'
 
 export { defineEndpoint, defineTestRoute, ok, fail, loginLost, type EndpointContext, type EndpointHandler } from './envelope.ts'
 export { decipher, encipher, desKey } from './crypto.ts'

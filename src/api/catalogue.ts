@@ -93,6 +93,8 @@ import type {
   ResetPasswordRequest,
   ServiceInfoRecord,
   SysConfigRecord,
+  TicketCreateRequest,
+  TicketRecord,
   ToUserRequest,
   TransactionRecord,
   TurnTableRecord,
@@ -189,8 +191,8 @@ export const catalogue = {
   IntInfoApi: post('API', 'IntInfo'),
   LoginDailyApi: post('API', 'LoginDaily'),
   ReportUserApi: post<ReportRequest>('API', 'ReportUser'),
-  TicketCreateApi: post('API', 'TicketCreate'),
-  TicketLogApi: post('API', 'TicketLog'),
+  TicketCreateApi: post<TicketCreateRequest>('API', 'TicketCreate'),
+  TicketLogApi: post<ListRequest, TicketRecord[]>('API', 'TicketLog'),
 
   // /Account
   ChangeUserLanguageApi: post<LanguageRequest>('Account', 'ChangeUserLanguage'),

@@ -1036,10 +1036,11 @@ export interface InlinePictureRequest {
   Img: string
 }
 
-export interface UploadUserIconRequest {
-  /** The object name, without "Switch/" and ".jpg". */
-  Img: string
-}
+/**
+ * A new avatar: the object name of an uploaded picture (`Img`, without "Switch/" and ".jpg"), or
+ * the picture itself inline (`imgbase`: Base64 without its data-URL head, every "+" as "%2B").
+ */
+export type UploadUserIconRequest = { Img: string } | { imgbase: string }
 
 export interface PictureReportRequest {
   UserID: unknown
@@ -1144,4 +1145,22 @@ export interface RedemptionRecord {
   /** Already reviewed. */
   BC: boolean | number
   [field: string]: unknown
+}
+
+/** A problem ticket: the description and the object names of its stored pictures. */
+export interface TicketCreateRequest {
+  Content: string
+  /** Object names, without "Switch/" and ".jpg". */
+  Imgs: string[]
+}
+
+/** A row of the ticket history. */
+export interface TicketRecord {
+  GUID: string
+  /** Creation time, "-"-separated date and time. */
+  TimeStr: string
+  Cont: string
+  /** The support staff have answered. */
+  AnsStatus: boolean
+  Answer: string
 }

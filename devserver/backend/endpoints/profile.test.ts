@@ -97,6 +97,21 @@ describe('the own profile', () => {
     expect(state.users[0]!.UserIcon).toBe('/Switch/Face0001.jpg')
   })
 
+  it('takes a picture sent inline as the avatar, kept on the file host; what is no picture is refused', async () => {
+    // a PNG's signature and a little more, chosen so that the Base64 text holds "+"
+    const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0xfb, 0xef, 0xbe])
+    const imgbase = PNG.toString('base64').replace(/\+/g, '%2B')
+    expect(imgbase).toContain('%2B')
+    expect(await post('/Account/UploadUserIcon', signed({ imgbase }))).toMatchObject({ Status: 0 })
+    const icon = state.users[0]!.UserIcon
+    expect(icon).toMatch(/^\/Switch\/.+\.png$/)
+    const served = await fetch(server.url() + icon)
+    expect(served.headers.get('content-type')).toBe('image/png')
+    expect(Buffer.from(await served.arrayBuffer())).toEqual(PNG)
+    expect(await post('/Account/UploadUserIcon', signed({ imgbase: Buffer.from('GIF89a').toString('base64') }))).toMatchObject({ Status: 1 })
+    expect(state.users[0]!.UserIcon).toBe(icon)
+  })
+
   it('passes a readable picture through the face check', async () => {
     expect(await post('/API/CheckHumanImg', signed({ Img: JPEG.toString('base64').replace(/\+/g, '%2B') }))).toMatchObject({ Status: 0 })
     expect(await post('/API/CheckHumanImg', signed({ Img: 'bm90IGEgcGljdHVyZQ==' }))).toMatchObject({ Status: 1 })

@@ -12,7 +12,8 @@
 import { defineEndpoint, defineTestRoute, fail, ok } from '../envelope.ts'
 import { onReset, state, type DemoUser } from '../../state.ts'
 import { localised, type Texts } from '../../lang.ts'
-import { storedObject } from '../../storage.ts'
+import { putObject, storedObject } from '../../storage.ts'
+import { decodeLogo } from './groupCreate.ts'
 import { homePageRecord, saveProfileFacts } from './me.ts'
 import { pictureOf } from './realPerson.ts'
 
@@ -51,6 +52,7 @@ const TEXTS = {
   resubmit: { en: 'Please submit again', th: 'กรุณาส่งอีกครั้ง', cn: '请重新提交' },
   noFace: { en: 'No face found in the picture, please try again', th: 'ไม่พบใบหน้าในภาพ กรุณาลองอีกครั้ง', cn: '照片中未检测到人脸，请重试' },
   noPicture: { en: 'The picture was not uploaded', th: 'ยังไม่ได้อัปโหลดรูปภาพ', cn: '图片未上传' },
+  unreadable: { en: 'The picture could not be read', th: 'ไม่สามารถอ่านรูปภาพได้', cn: '无法读取图片' },
   saved: { en: 'Saved', th: 'บันทึกแล้ว', cn: '已保存' },
 } as const satisfies Texts
 
@@ -230,8 +232,19 @@ defineEndpoint('/Account/UpdateUserSelfProfile', ({ body, user }) => {
 /** The face check: any readable JPEG or PNG passes (tests force a refusal). */
 defineEndpoint('/API/CheckHumanImg', ({ body }) => (pictureOf(body.Img) ? ok('') : fail(text('noFace', body))))
 
+let inlineIcons = 0
+
+/** The avatar: the object name of an uploaded picture in `Img`, or the picture itself inline in `imgbase`. */
 defineEndpoint('/Account/UploadUserIcon', ({ body, user, headers }) => {
   if (!user) return fail('login is no longer valid', 2001)
+  if ('imgbase' in body) {
+    const picture = decodeLogo(body.imgbase)
+    if (!picture) return fail(text('unreadable', body))
+    const key = `Switch/icon${user.UserID}n${++inlineIcons}.${picture.type === 'image/png' ? 'png' : 'jpg'}`
+    putObject(key, picture.bytes, picture.type)
+    user.UserIcon = `/${key}`
+    return ok(fileHost(headers) + user.UserIcon, { ECode: iconCode })
+  }
   const name = typeof body.Img === 'string' ? body.Img : ''
   if (!OBJECT_NAME.test(name) || !storedObject(`Switch/${name}.jpg`)) return fail(text('noPicture', body))
   user.UserIcon = `/Switch/${name}.jpg`
