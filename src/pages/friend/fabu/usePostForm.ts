@@ -6,17 +6,17 @@ import { computed, ref } from 'vue'
 import { FriendCircleInfoCreateApi } from '@/api'
 import { $e } from '@/core/bus'
 import { back, msg } from '@/core/appUtils'
+import { dropDraft, readDraft, storeDraft } from '@/core/draft'
 import { tr } from '@/i18n'
 import { createLogger } from '@/platform/logger'
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { askToCompleteProfile } from '@/components/app/completeProfile'
 
 const log = createLogger('fabu/form')
 
 export const POST_ROUTE = '/pages/friend/fabu/index'
-export const DRAFT_KEY = 'TEXTAREA'
 export const MAX_TEXT = 300
+export const MAX_PHOTOS = 6
 
 /** The swatches, in their order: red, green and blue of each. */
 const SWATCHES: ReadonlyArray<readonly [number, number, number]> = [
@@ -75,14 +75,14 @@ export function usePostForm(src: PostSources) {
 
   function load(query: Record<string, string>): void {
     fromFriendTab.value = 'type' in query
-    const draft = getStorageSync<unknown>(DRAFT_KEY)
     // the problem-ticket page keeps longer texts under the same key; the field holds 300
-    if (typeof draft === 'string' && draft !== '') text.value = draft.slice(0, MAX_TEXT)
+    const draft = readDraft(MAX_TEXT)
+    if (draft !== '') text.value = draft
   }
 
   /** Any way out keeps typed words for next time; a post that went out leaves nothing behind. */
   function keepDraft(): void {
-    if (!posted && text.value !== '') setStorageSync(DRAFT_KEY, text.value)
+    if (!posted) storeDraft(text.value)
   }
 
   function refused(err: unknown): void {
@@ -94,7 +94,7 @@ export function usePostForm(src: PostSources) {
 
   function succeeded(): void {
     posted = true
-    removeStorageSync(DRAFT_KEY)
+    dropDraft()
     msg('Success')
     // The opener's handler, when there is one, reloads its list; the page goes back in any case.
     $e.trigger({ type: fromFriendTab.value ? 'fabuConent1' : 'fabuConent', page: POST_ROUTE, data: true })
