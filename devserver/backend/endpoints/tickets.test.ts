@@ -45,7 +45,7 @@ describe('problem tickets', () => {
     expect((await log(0))[0]!.Cont).not.toBe(TEXT)
   })
 
-  it('takes 20 characters, Thai ones counted as characters', async () => {
+  it('takes 20 Thai characters', async () => {
     expect(await post('/API/TicketCreate', signed({ Content: 'ก'.repeat(20), Imgs: [] }))).toMatchObject({ Status: 0 })
   })
 })

@@ -140,7 +140,7 @@ function picturesOf(value: unknown): string[] | null {
 defineEndpoint('/API/TicketCreate', ({ body, user }) => {
   if (!user) return fail(text('noUser', body))
   const content = typeof body.Content === 'string' ? body.Content : ''
-  const length = [...content].length
+  const length = content.length
   if (length < MIN_TEXT) return fail(text('shortText', body))
   if (length > MAX_TEXT) return fail(text('longText', body))
   const Imgs = picturesOf(body.Imgs)
