@@ -4,6 +4,7 @@
  * the storage holds under "Switch/<name>.jpg", each named once.
  */
 import { randomUUID } from 'node:crypto'
+import type { TicketRecord } from '../../../src/api/types.ts'
 import { defineEndpoint, fail, ok } from '../envelope.ts'
 import { langOf, localised, type Lang, type Texts } from '../../lang.ts'
 import { dateTimeText } from '../../dates.ts'
@@ -18,15 +19,6 @@ const MAX_PICTURES = 6
 const DAY_MS = 86_400_000
 // an object name as the app makes it: letters and digits, no path
 const OBJECT_NAME = /^[A-Za-z0-9_-]{1,64}$/
-
-export interface TicketRecord {
-  GUID: string
-  /** "yyyy-MM-dd HH:mm:ss". */
-  TimeStr: string
-  Cont: string
-  AnsStatus: boolean
-  Answer: string
-}
 
 interface StoredTicket {
   GUID: string

@@ -26,7 +26,7 @@ export const maxFileNumber = 6
 export const BACK_AFTER_MS = 1000
 
 /** The coins a ticket earns, from the system configuration; 0 when it names none. */
-export function ticketPrize(config: SysConfigRecord | null): number {
+export function ticketPrize(config: { TicketPrize?: unknown } | null): number {
   const prize = Number(config?.TicketPrize)
   return Number.isFinite(prize) && prize > 0 ? prize : 0
 }
