@@ -158,6 +158,21 @@ for (const lang of ['en', 'th'] as const) {
     await scrollToEnd(page)
     await expect.poll(asked).toEqual([0, 20, 25, 25])
     await expect(rows).toHaveCount(25)
+
+    // a pull-down asks page one again; its indicator stays half a second
+    type Entry = { setRefreshing(v: boolean): void; call(h: string): void; refreshing: boolean }
+    const refreshing = () =>
+      page.evaluate(() => (window as unknown as { __app: { stack: { top(): Entry } } }).__app.stack.top().refreshing)
+    const started = await page.evaluate(() => {
+      const entry = (window as unknown as { __app: { stack: { top(): Entry } } }).__app.stack.top()
+      entry.setRefreshing(true)
+      entry.call('onPullDownRefresh')
+      return Date.now()
+    })
+    await expect.poll(refreshing).toBe(false)
+    expect(Date.now() - started).toBeGreaterThanOrEqual(500)
+    await expect.poll(asked).toEqual([0, 20, 25, 25, 0])
+    await expect(rows).toHaveCount(20)
     expect(consoleErrors).toEqual([])
   })
 }
