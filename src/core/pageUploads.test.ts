@@ -9,7 +9,7 @@ import { desEncrypt } from './desCipher'
 const api = vi.hoisted(() => ({ GetCosTmpKeyApi: vi.fn(), UploadImgInfoApi: vi.fn((_r: Record<string, unknown>) => Promise.resolve({})) }))
 vi.mock('@/api', () => api)
 
-import { objectKey, objectName, reportPicture, UPLOAD_DEADLINE_MS, usePageUploads, voiceAddress, type UploadUse } from './pageUploads'
+import { loginReporter, objectKey, objectName, reportPicture, UPLOAD_DEADLINE_MS, usePageUploads, voiceAddress, type UploadUse } from './pageUploads'
 
 const PLAIN = { k: 'Zq7Lm2Pw', sid: 'AKIDsecretIdValue01', sk: 'secretKeyValue0123456789', bu: 'bucket-125', re: 'ap-bangkok', app: '1250000000' }
 function enciphered(): Record<string, string> {
@@ -127,11 +127,11 @@ describe('a page’s uploads', () => {
     expect(await uploads.upload('photo', file()).done).toBe(false)
   })
 
-  it('reports a stored picture as the login’s Userid, else its UserID', () => {
+  it('reports a form’s stored picture as the login’s Userid, else its UserID', () => {
     setStorageSync('TOKEN_KEY', { UserID: 10001, Userid: 20002 })
-    reportPicture('Ab3dE6gH20261220093005', 'pyq', AT)
+    reportPicture(loginReporter(), 'Ab3dE6gH20261220093005', 'pyq', AT)
     setStorageSync('TOKEN_KEY', { UserID: 10001 })
-    reportPicture('Ab3dE6gH20261220093005', 'pyq', AT)
+    reportPicture(loginReporter(), 'Ab3dE6gH20261220093005', 'pyq', AT)
     expect(api.UploadImgInfoApi.mock.calls.map(([r]) => r)).toEqual([
       { UserID: 20002, File: 'Ab3dE6gH20261220093005.jpg', Sort: 'pyq', Datetime: '20261220093005' },
       { UserID: 10001, File: 'Ab3dE6gH20261220093005.jpg', Sort: 'pyq', Datetime: '20261220093005' },

@@ -82,15 +82,18 @@ export function uploadFile(bucket: string, key: string, path: string | Blob, o: 
   })
 }
 
-/** The user a picture report names: the stored login's `Userid` when it has one, else its `UserID`. */
-function reporter(): unknown {
+/** Report sorts: a post or ticket photo, a profile photo, an avatar. */
+export type PictureSort = 'pyq' | 'grda' | 'grtx'
+
+/** The user a form's picture report names: the stored login's `Userid` when it has one, else its `UserID`. */
+export function loginReporter(): unknown {
   const login = getStorageSync<Record<string, unknown>>('TOKEN_KEY') ?? {}
   return login.Userid ?? login.UserID
 }
 
-/** Tells the backend of a stored picture ("pyq": a post or ticket picture); its answer is not waited for. */
-export function reportPicture(name: string, sort: string, now: number = Date.now()): void {
-  UploadImgInfoApi({ UserID: reporter(), File: `${name}.jpg`, Sort: sort, Datetime: toDatetwo(now, 'str') }).catch(() => {
+/** Tells the backend of a stored picture; its answer is not waited for. */
+export function reportPicture(userId: unknown, name: string, sort: PictureSort, now: number = Date.now()): void {
+  UploadImgInfoApi({ UserID: userId, File: `${name}.jpg`, Sort: sort, Datetime: toDatetwo(now, 'str') }).catch(() => {
     // the report is a courtesy to the backend; the picture is stored either way
   })
 }

@@ -6,7 +6,7 @@
  */
 import { ref } from 'vue'
 import { releaseImage } from '@/platform/imagePicker'
-import { objectName, reportPicture, type PageUploads, type UploadUse } from './pageUploads'
+import { loginReporter, objectName, reportPicture, type PageUploads, type PictureSort, type UploadUse } from './pageUploads'
 
 export type UploadState = 'uploading' | 'done' | 'failed'
 
@@ -24,7 +24,7 @@ export interface PhotoUploadsOptions {
   use: Extract<UploadUse, 'photo' | 'picture'>
   max: number
   /** The sort code of the picture report. */
-  sort: string
+  sort: PictureSort
   now?: () => number
 }
 
@@ -45,7 +45,7 @@ export function usePhotoUploads(o: PhotoUploadsOptions) {
         // a picture removed meanwhile keeps nothing, and is not reported
         if (disposed || !p || p.state !== 'uploading') return
         p.state = stored ? 'done' : 'failed'
-        if (stored) reportPicture(name, o.sort, now())
+        if (stored) reportPicture(loginReporter(), name, o.sort, now())
       })
       .finally(() => settling.delete(name))
     settling.set(name, done)

@@ -5,16 +5,12 @@
  * picked picture is let go of when replaced and when the page goes.
  */
 import { getCurrentInstance, onBeforeUnmount, ref, type Ref } from 'vue'
-import { showSettingsModal } from '@/core/permissionModal'
+import { pickPictures } from '@/core/pickPictures'
 import { createPageTimers } from '@/core/timers'
-import { tr } from '@/i18n'
 import { getSystemInfoSync } from '@/platform/device'
 import { compressImage, type CompressSettings } from '@/platform/imageCompressor'
-import { chooseImage, isNoPermission, releaseImage } from '@/platform/imagePicker'
-import { createLogger } from '@/platform/logger'
+import { releaseImage } from '@/platform/imagePicker'
 import { saveCrop, type SaveCropTexts } from './saveCrop'
-
-const log = createLogger('cropPicture')
 
 /** The crop layer is laid out before the picture goes into it. */
 const LOAD_DELAY_MS = 100
@@ -47,21 +43,7 @@ export function useCropPicture(layer: Ref<CropLayerHandle | null>, o: CropPictur
 
   /** The camera or the album; backing out does nothing, a refused permission offers the settings. */
   async function choose(): Promise<void> {
-    let path: string | undefined
-    try {
-      const picked = await chooseImage({
-        count: 1,
-        sizeType: ['compressed'],
-        sourceType: ['camera', 'album'],
-        extension: ['.png', '.jpg', '.jpeg'],
-        sheet: { camera: tr('comm.paizhao'), album: tr('comm.congxiangcexaunze'), cancel: tr('comm.quxiao') },
-      })
-      path = picked.tempFilePaths[0]
-    } catch (err) {
-      if (isNoPermission(err)) void showSettingsModal()
-      else log.info('nothing picked', err)
-      return
-    }
+    const [path] = await pickPictures(1)
     if (!path) return
     releaseImage(tmpFace.value)
     tmpFace.value = path

@@ -37,6 +37,9 @@ vi.mock('@/platform/uploader', () => ({
   },
 }))
 
+vi.mock('@/core/cos', () => ({ openUploads: () => Promise.resolve('bucket-1') }))
+
+import { usePageUploads } from '@/core/pageUploads'
 import { useProfileForm } from './useProfileForm'
 import { usePictures } from './useProfilePictures'
 
@@ -56,9 +59,11 @@ const onChange = (v: unknown) => changes.push(v)
 function page(query: Record<string, string> = { type: '1' }) {
   const layer = ref({ load: vi.fn(), getCropperImage: vi.fn(() => Promise.resolve('blob:cut')) })
   const form: { value: ReturnType<typeof useProfileForm> | null } = { value: null }
+  const uploads = usePageUploads()
+  void uploads.prepare()
   const pictures = usePictures({
     layer,
-    bucket: () => Promise.resolve('bucket-1'),
+    uploads,
     userId: () => form.value?.datas.value?.Userid,
     saving: () => form.value?.tijiaoType.value === false,
     now: () => new Date(2026, 11, 20, 9, 30, 0).getTime(),

@@ -13,14 +13,14 @@ import { msg } from '@/core/appUtils'
 import { inlineBase64 } from '@/core/comm'
 import { isEnvelope } from '@/core/envelope'
 import { appEvents } from '@/core/events'
-import { showSettingsModal } from '@/core/permissionModal'
-import { pictureName, reportPicture, uploadPicture } from '@/core/pictureUpload'
+import { objectName, reportPicture, type PageUploads } from '@/core/pageUploads'
+import { pickPictures } from '@/core/pickPictures'
 import { failureMessage, LoginExpiredError, RequestError } from '@/core/request'
 import { tr } from '@/i18n'
 import { im } from '@/platform/im'
 import { imageToBase64 } from '@/platform/imageBase64'
 import { compressImage, type CompressSettings } from '@/platform/imageCompressor'
-import { chooseImage, isNoPermission, releaseImage } from '@/platform/imagePicker'
+import { releaseImage } from '@/platform/imagePicker'
 import { createLogger } from '@/platform/logger'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { useCropPicture, type CropLayerHandle } from '@/components/crop/useCropPicture'
@@ -44,8 +44,8 @@ export function failureToast(reason: unknown): void {
 
 export interface PictureOptions {
   layer: Ref<CropLayerHandle | null>
-  /** The storage bucket, once the upload credentials have come (null when they did not). */
-  bucket: () => Promise<string | null>
+  /** The page's uploads. */
+  uploads: Pick<PageUploads, 'upload'>
   /** The user id of the loaded record, for object names and reports. */
   userId: () => unknown
   /** A save is under way: no avatar upload starts meanwhile. */
@@ -55,6 +55,8 @@ export interface PictureOptions {
 
 export function usePictures(o: PictureOptions) {
   const now = o.now ?? Date.now
+  /** A profile picture's object name also carries the user id. */
+  const pictureName = () => objectName('photo', now()) + String(o.userId() ?? '')
   const crop = useCropPicture(o.layer, { compress: PROFILE_COMPRESS, texts: { noPicture: '', failed: AVATAR_FAILED_TEXT } })
   /** The avatar saved in this visit (a local picture); empty until then. */
   const tempFilePaths = ref('')
@@ -109,10 +111,9 @@ export function usePictures(o: PictureOptions) {
 
   /** Uploads the avatar and hands it to the backend; resolves with its address, null when refused. */
   async function uploadAvatar(file: string): Promise<string | null> {
-    const name = pictureName(now(), o.userId())
+    const name = pictureName()
     showLoading('')
-    const bucket = await o.bucket()
-    const stored = bucket !== null && (await uploadPicture(bucket, name, file, { signal: gone.signal }))
+    const stored = await o.uploads.upload('photo', file, name).done
     if (!stored) {
       hideLoading()
       failureToast(undefined)
@@ -139,20 +140,7 @@ export function usePictures(o: PictureOptions) {
   /** `addImg`: the add tile picks one picture; it joins the photos once compressed and checked. */
   async function addImg(): Promise<void> {
     if (imgLists.value.length >= MAX_PHOTOS) return
-    let picked: string | undefined
-    try {
-      picked = (
-        await chooseImage({
-          count: 1,
-          sizeType: ['compressed'],
-          sourceType: ['camera', 'album'],
-          sheet: { camera: tr('comm.paizhao'), album: tr('comm.congxiangcexaunze'), cancel: tr('comm.quxiao') },
-        })
-      ).tempFilePaths[0]
-    } catch (err) {
-      if (isNoPermission(err)) void showSettingsModal()
-      return
-    }
+    const [picked] = await pickPictures(1)
     if (!picked) return
     let file: string
     try {
@@ -186,13 +174,10 @@ export function usePictures(o: PictureOptions) {
    */
   async function uploadPhotos(names: Map<string, string>): Promise<boolean> {
     const locals = imgLists.value.filter((p): p is Extract<PhotoEntry, { kind: 'local' }> => p.kind === 'local')
-    if (locals.every((p) => names.has(p.path))) return true
-    const bucket = await o.bucket()
-    if (bucket === null) return false
     for (const p of locals) {
       if (names.has(p.path)) continue
-      const name = pictureName(now(), o.userId())
-      if (!(await uploadPicture(bucket, name, p.path, { signal: gone.signal }))) return false
+      const name = pictureName()
+      if (gone.signal.aborted || !(await o.uploads.upload('photo', p.path, name).done)) return false
       names.set(p.path, name)
       reportPicture(o.userId(), name, 'grda', now())
     }
