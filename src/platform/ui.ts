@@ -25,6 +25,12 @@ if (typeof window !== 'undefined' && typeof window.addEventListener === 'functio
   window.addEventListener('load', () => setTimeout(() => void loadDialogs().catch(() => undefined), 1000), { once: true })
 }
 
+/**
+ * Feedback stands above whatever a page draws over itself (a crop layer, a sheet, the push
+ * banner): a toast, the loading indicator or a sheet opened from inside such a layer must show.
+ */
+export const FEEDBACK_Z_INDEX = 3100
+
 export type FeedbackEvent =
   | { kind: 'toast'; text: string }
   | { kind: 'loading'; shown: boolean }
@@ -61,6 +67,7 @@ export function showToast(options: ToastOptions | string | null | undefined): vo
     type: o.icon === 'success' ? 'success' : o.icon === 'fail' ? 'fail' : 'text',
     duration: o.duration ?? 2000,
     wordBreak: 'break-word',
+    zIndex: FEEDBACK_Z_INDEX,
   })
 }
 
@@ -70,7 +77,7 @@ let loadingShown = false
 export function showLoading(title = ''): void {
   loadingShown = true
   emit({ kind: 'loading', shown: true })
-  showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+  showLoadingToast({ message: title, forbidClick: true, duration: 0, zIndex: FEEDBACK_Z_INDEX })
 }
 
 export function hideLoading(): void {
@@ -115,6 +122,7 @@ export function showModal(o: ModalOptions): Promise<ModalResult> {
     cancelButtonText: o.cancelText || 'Cancel',
     className: 'app-modal',
     allowHtml: false,
+    zIndex: FEEDBACK_Z_INDEX,
   }
   return loadDialogs()
     .then((d) => d.openDialog(base, twoButtons))

@@ -4,7 +4,7 @@ import { ActionSheet, showConfirmDialog, showDialog, type DialogOptions } from '
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
 import { showUntilAnswered } from './sheetHost'
-import type { ActionSheetOptions, ModalResult } from './ui'
+import { FEEDBACK_Z_INDEX, type ActionSheetOptions, type ModalResult } from './ui'
 
 /** Resolves with which button closed the dialog. */
 export function openDialog(options: DialogOptions, twoButtons: boolean): Promise<ModalResult> {
@@ -27,6 +27,7 @@ export function openActionSheet(o: ActionSheetOptions): Promise<number> {
       },
       // a sheet's title is a question above its rows, as phone sheets draw it: small and wrapping
       description: o.title,
+      zIndex: FEEDBACK_Z_INDEX,
       actions: o.itemList.map((name) => ({ name })),
       cancelText: o.cancelText,
       closeOnClickAction: true,
