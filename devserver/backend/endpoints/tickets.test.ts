@@ -4,7 +4,7 @@ import { state } from '../../state.ts'
 import { putObject } from '../../storage.ts'
 import { post, signed, useStandIn } from '../../testing.ts'
 
-const server = useStandIn()
+useStandIn()
 
 const TEXT = 'The chat page closes whenever I send a sticker.'
 const log = async (Num: number, user = state.users[0]!) =>

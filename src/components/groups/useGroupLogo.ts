@@ -5,12 +5,10 @@
  *
  * Pictures are local addresses, let go of when replaced and when the page goes.
  */
-import { getCurrentInstance, onBeforeUnmount, ref, type Ref } from 'vue'
-import { inlineBase64 } from '@/core/comm'
-import { imageToBase64 } from '@/platform/imageBase64'
+import type { Ref } from 'vue'
 import type { CompressSettings } from '@/platform/imageCompressor'
-import { releaseImage } from '@/platform/imagePicker'
-import { useCropPicture, type CropLayerHandle } from '@/components/crop/useCropPicture'
+import type { CropLayerHandle } from '@/components/crop/useCropPicture'
+import { useInlinePicture } from '@/components/crop/useInlinePicture'
 
 export type { CropLayerHandle }
 
@@ -21,25 +19,8 @@ export const LOGO_CROP = { box: 300, maxScale: 2.5, pixelRatio: 0.5 } as const
 export const LOGO_COMPRESS: CompressSettings = { maxSide: 200, minSide: 50, fileType: 'jpg', quality: 0.8 }
 
 export function useGroupLogo(layer: Ref<CropLayerHandle | null>) {
-  const picture = useCropPicture(layer, { compress: LOGO_COMPRESS })
-  /** The compressed logo; empty until one was saved. */
-  const tempFilePaths = ref('')
-
-  async function saveImg(): Promise<void> {
-    const next = await picture.crop()
-    if (!next) return
-    releaseImage(tempFilePaths.value)
-    tempFilePaths.value = next
-  }
-
-  /** The logo as the backend takes it inline; rejects when the file cannot be read. */
-  async function encodeLogo(): Promise<string> {
-    if (!tempFilePaths.value) throw new Error('no logo')
-    return inlineBase64(await imageToBase64(tempFilePaths.value))
-  }
-
-  if (getCurrentInstance()) onBeforeUnmount(() => releaseImage(tempFilePaths.value))
-
-  const { tmpFace, imgsPop, width, height, setArea, choose: hadleImgClick, cancel } = picture
-  return { tempFilePaths, tmpFace, imgsPop, width, height, setArea, hadleImgClick, cancel, saveImg, encodeLogo }
+  const { tempFilePaths, tmpFace, imgsPop, width, height, setArea, choose, cancel, saveImg, encode } = useInlinePicture(layer, {
+    compress: LOGO_COMPRESS,
+  })
+  return { tempFilePaths, tmpFace, imgsPop, width, height, setArea, hadleImgClick: choose, cancel, saveImg, encodeLogo: encode }
 }
