@@ -40,6 +40,7 @@ export default defineConfig({
               match: fileURLToPath(new URL('./e2e/harness/match.html', import.meta.url)),
               birthday: fileURLToPath(new URL('./e2e/harness/birthday.html', import.meta.url)),
               item: fileURLToPath(new URL('./e2e/harness/item.html', import.meta.url)),
+              compress: fileURLToPath(new URL('./e2e/harness/compress.html', import.meta.url)),
             }
           : {}),
       },

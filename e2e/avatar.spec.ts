@@ -91,3 +91,19 @@ test('a refused avatar shows the backend’s message', async ({ page, standIn })
   await p.getByTestId('user-info-confirm').click()
   await expect(toast(page)).toHaveText('The picture is too large')
 })
+
+test('a cut goes out as a PNG within 200 px, one of at most 50 px as it was', async ({ page }) => {
+  await page.goto('/e2e/harness/compress.html')
+  await page.waitForFunction(() => (window as unknown as { __ready?: boolean }).__ready === true)
+  const send = (width: number, height: number) =>
+    page.evaluate(([w, h]) => (window as unknown as { __avatarInline(w: number, h: number): Promise<{ inline: string; untouched: boolean }> }).__avatarInline(w!, h!), [width, height])
+  for (const [w, h, size, untouched] of [
+    [400, 300, { width: 200, height: 150 }, false],
+    [50, 40, { width: 50, height: 40 }, true],
+  ] as const) {
+    const out = await send(w, h)
+    expect(out.untouched).toBe(untouched)
+    expect(out.inline).not.toMatch(/^data:|\+/)
+    expect(pngSize(out.inline)).toEqual(size)
+  }
+})
