@@ -99,8 +99,9 @@ test('six pictures hide the add tile, removing the third brings it back; coins s
   await expect(p.getByTestId('ticket-photo')).toHaveCount(6)
   await expect(p.getByTestId('ticket-add')).toHaveCount(0)
   await expect.poll(() => photoStates(page)).toEqual(Array(6).fill('done'))
-  const names = (await received(standIn, REPORT)).map((r) => String(r.body.File).replace(/\.jpg$/, ''))
-  expect(names).toHaveLength(6)
+  // the names in grid order: the reports come as the uploads end, in any order
+  const names = await p.getByTestId('ticket-photo').evaluateAll((cells) => cells.map((c) => c.getAttribute('data-key')))
+  expect(new Set((await received(standIn, REPORT)).map((r) => String(r.body.File).replace(/\.jpg$/, '')))).toEqual(new Set(names))
   const shown = () => p.getByTestId('ticket-photo').locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src))
   const before = await shown()
   await p.getByTestId('ticket-remove').nth(2).click()
