@@ -1,3 +1,4 @@
+import './zone.ts'
 import { createServer } from './server.ts'
 import { DEMO_PASSWORD, state } from './state.ts'
 

@@ -27,12 +27,12 @@ async function openVip(page: Page, standIn: StandIn, o: { lang: 'th' | 'en'; par
   await settled
 }
 
-/** The VIP end line's date, read back into a Common-Era moment. */
+/** The VIP end line's date, Bangkok wall time (UTC+7, as the browser's zone), read back into a Common-Era moment. */
 function endShown(text: string): number {
   const m = /VIP (\d{2})\/(\d{2})\/(\d{4}) (\d{2}):(\d{2}):(\d{2})/.exec(text)
   if (!m) return NaN
   const year = Number(m[3]) > 2400 ? Number(m[3]) - 543 : Number(m[3])
-  return new Date(year, Number(m[2]) - 1, Number(m[1]), Number(m[4]), Number(m[5]), Number(m[6])).getTime()
+  return Date.UTC(year, Number(m[2]) - 1, Number(m[1]), Number(m[4]), Number(m[5]), Number(m[6])) - 7 * 3_600_000
 }
 
 test('nine chat partners are not enough for the trial; nothing is asked', async ({ page, standIn, consoleErrors }) => {
