@@ -116,7 +116,7 @@ describe('publishing', () => {
     expect(api.FriendCircleInfoCreateApi.mock.calls[0]![0]).toMatchObject({ Content: '', Imgs: ['n1', 'n3'] })
   })
 
-  it('takes no second press while the create call runs', async () => {
+  it('takes no second press while the create call runs, nor once the post is made and the page going back', async () => {
     let answer = (_: unknown) => {}
     api.FriendCircleInfoCreateApi.mockReturnValue(new Promise((r) => (answer = r)))
     const f = usePostForm(sources())
@@ -126,8 +126,9 @@ describe('publishing', () => {
     expect(f.busy.value).toBe(true)
     answer({ CircleID: 1 })
     await first
-    expect(api.FriendCircleInfoCreateApi).toHaveBeenCalledTimes(1)
     expect(f.busy.value).toBe(false)
+    await f.publish()
+    expect(api.FriendCircleInfoCreateApi).toHaveBeenCalledTimes(1)
   })
 
   it.each([

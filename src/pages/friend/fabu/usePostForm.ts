@@ -103,7 +103,8 @@ export function usePostForm(src: PostSources) {
 
   /** `handleAddClick`, after its debounce. */
   async function publish(): Promise<void> {
-    if (busy.value) return
+    // once the post is made the page is on its way back; a press meanwhile must not post it again
+    if (busy.value || posted) return
     const hasPhotos = src.photos.names().length > 0
     if (!hasPhotos && text.value.trim() === '') {
       msg(tr('jy.qsrnr'))
