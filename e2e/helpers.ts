@@ -248,3 +248,23 @@ export const countTabPageCards = (page: Page) =>
   })
 
 export const tabPageCards = (page: Page) => page.evaluate(() => (window as unknown as { __cards: number }).__cards)
+
+/**
+ * Counts, from now on, the times `target` takes the class `cls`. A class that is on for only a
+ * second (a shake) can come and go between two looks of a retrying assertion on a busy machine;
+ * the observer sees every change. Read the count with the function returned.
+ */
+export async function countClassOn(target: Locator, cls: string): Promise<() => Promise<number>> {
+  const handle = await target.elementHandle()
+  await handle!.evaluate((el, c) => {
+    const w = el as Element & { __classOn?: number }
+    let on = el.classList.contains(c)
+    w.__classOn = 0
+    new MutationObserver(() => {
+      const now = el.classList.contains(c)
+      if (now && !on) w.__classOn!++
+      on = now
+    }).observe(el, { attributes: true, attributeFilter: ['class'] })
+  }, cls)
+  return () => handle!.evaluate((el) => (el as Element & { __classOn?: number }).__classOn ?? 0)
+}

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from './fixtures'
-import { held, passCaptcha, received, routes, seed, stored, toast, top, type AppWindow } from './helpers'
+import { countClassOn, held, passCaptcha, received, routes, seed, stored, toast, top, type AppWindow } from './helpers'
 
 const LOGO = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><circle cx="50" cy="50" r="46" fill="#ff3d78"/><text x="50" y="62" font-size="34" text-anchor="middle" fill="#fff" font-family="sans-serif" font-weight="700">vebo</text></svg>`
 
@@ -109,12 +109,17 @@ test('three wrong passwords bring the captcha; after it the right one logs in to
 
   await page.getByTestId('login-phone').fill('0812345601')
   await page.getByTestId('login-password').fill('wrong-pass')
+  const row = page.getByTestId('login-password-row')
+  const shakes = await countClassOn(row, 'shake')
   for (let i = 1; i <= 3; i++) {
+    // the tap is sent a second later (debounced) and the row shakes for a second from the answer
+    const answered = page.waitForResponse((r) => r.url().includes('/Account/GetUserLoginfo'))
     await page.getByTestId('login-submit').click()
-    await expect.poll(async () => (await received(standIn, '/Account/GetUserLoginfo')).length).toBe(i)
+    await answered
+    expect(await received(standIn, '/Account/GetUserLoginfo')).toHaveLength(i)
     await expect(toast(page).filter({ hasText: 'Wrong phone number or password' })).toBeVisible()
-    await expect(page.getByTestId('login-password-row')).toHaveClass(/shake/)
-    await page.waitForTimeout(1100)
+    await expect.poll(shakes).toBe(i)
+    await expect(row).not.toHaveClass(/shake/)
   }
 
   await page.getByTestId('login-password').fill('demo1234')
