@@ -3,7 +3,7 @@
  * made-up development values live here, and every base address defaults to the page's own origin
  * so that the stand-ins served beside the app answer.
  */
-import { DEV_AF_APP_ID, DEV_AF_DEV_KEY, DEV_DES_KEY, DEV_IM_APP_ID } from './core/devDefaults'
+import { DEV_AD_APP_ID_GAME, DEV_AD_APP_ID_HALL, DEV_AF_APP_ID, DEV_AF_DEV_KEY, DEV_DES_KEY, DEV_IM_APP_ID } from './core/devDefaults'
 
 export interface AppConfig {
   /** Application id of the hosted IM service. */
@@ -35,6 +35,9 @@ export interface AppConfig {
   /** Install attribution: the developer key issued by the service, and the app's id there. */
   AF_DEV_KEY: string
   AF_APP_ID: string
+  /** The app's application ids at the ad network, for the rewarded videos of the game container and the hall web view. */
+  AD_APP_ID_GAME: string
+  AD_APP_ID_HALL: string
   /** Object storage the uploader sends files to (scheme, host and path before the bucket). */
   UPLOAD_URL: string
   /** Reverse-geocoding service (Nominatim's protocol): scheme, host and any path before "/reverse". */
@@ -99,6 +102,8 @@ function fromSettings(): AppConfig {
     IM_URL: env('VITE_IM_URL') ?? sameOrigin().replace(/^http/, 'ws') + '/im',
     AF_DEV_KEY: env('VITE_AF_DEV_KEY') ?? DEV_AF_DEV_KEY,
     AF_APP_ID: env('VITE_AF_APP_ID') ?? DEV_AF_APP_ID,
+    AD_APP_ID_GAME: env('VITE_AD_APP_ID_GAME') ?? DEV_AD_APP_ID_GAME,
+    AD_APP_ID_HALL: env('VITE_AD_APP_ID_HALL') ?? DEV_AD_APP_ID_HALL,
     UPLOAD_URL: (env('VITE_UPLOAD_URL') ?? sameOrigin() + '/cos').replace(/\/+$/, ''),
     GEOCODER_URL: base('VITE_GEOCODER_URL'),
     // the stand-in serves its tiles under /tiles, beside the app

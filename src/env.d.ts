@@ -20,6 +20,8 @@ interface ImportMetaEnv {
   readonly VITE_DES_KEY?: string
   readonly VITE_AF_DEV_KEY?: string
   readonly VITE_AF_APP_ID?: string
+  readonly VITE_AD_APP_ID_GAME?: string
+  readonly VITE_AD_APP_ID_HALL?: string
   readonly VITE_UPLOAD_URL?: string
   readonly VITE_GEOCODER_URL?: string
   readonly VITE_TILE_URL?: string

@@ -1,7 +1,8 @@
 /**
- * Full-screen adverts from the phone's ad network. The browser has no ad network, so its form
- * shows a full-screen "Advert" card with a close control instead, and records every call so
- * that the roads which show adverts can be seen and tested.
+ * Full-screen adverts from the phone's ad network: interstitials, and rewarded videos that pay the
+ * user for watching to the end. The browser has no ad network, so its form shows a full-screen
+ * "Advert" card with a close control instead (a rewarded one counts down to its reward), and
+ * records every call so that the roads which show adverts can be seen and tested.
  *
  * The native convention holds: an options record and a callback whose result carries a text
  * `code`. A load's callback stays attached and is called for every event of the advert it
@@ -24,7 +25,15 @@ export interface InterstitialOptions {
   adId: string
 }
 
-export type AdCall = { kind: 'loadInterstitial'; adId: string } | { kind: 'showInterstitial' } | { kind: 'closeInterstitial' }
+export type AdCall =
+  | { kind: 'loadInterstitial'; adId: string }
+  | { kind: 'showInterstitial' }
+  | { kind: 'closeInterstitial' }
+  | { kind: 'initAds' }
+  | { kind: 'loadRewarded'; adId: string; appId: string }
+  | { kind: 'showRewarded' }
+  | { kind: 'rewardEarned'; adId: string }
+  | { kind: 'closeRewarded'; earned: boolean }
 
 interface Loaded {
   adId: string
@@ -52,6 +61,11 @@ export function resetAds(): void {
   loaded = null
   calls.length = 0
   loadCode = '0'
+  rewardedShown?.card.remove()
+  rewardedShown = null
+  liveRewarded = null
+  rewardedMode = 'ready'
+  rewardedLengthMs = REWARDED_LENGTH_MS
 }
 
 /**
@@ -74,11 +88,11 @@ export function loadInterstitialAd(options: InterstitialOptions, callback: Callb
   }
 }
 
-function drawCard(onClose: () => void): HTMLElement {
+function drawCard(onClose: () => void, testId = 'interstitial'): HTMLElement {
   const card = document.createElement('div')
   card.setAttribute('role', 'dialog')
   card.setAttribute('aria-modal', 'true')
-  card.dataset.testid = 'interstitial-ad'
+  card.dataset.testid = `${testId}-ad`
   Object.assign(card.style, {
     position: 'fixed',
     inset: '0',
@@ -95,7 +109,7 @@ function drawCard(onClose: () => void): HTMLElement {
   const close = document.createElement('button')
   close.type = 'button'
   close.setAttribute('aria-label', 'Close')
-  close.dataset.testid = 'interstitial-close'
+  close.dataset.testid = `${testId}-close`
   close.textContent = '\u00d7'
   Object.assign(close.style, {
     position: 'absolute',
@@ -136,4 +150,157 @@ export function showInterstitialAd(_options: Record<string, never> = {}, callbac
   document.body.appendChild(card)
   log.info('interstitial shown', from.adId)
   void answer({ code: '0', msg: 'shown' }, callback)
+}
+
+// ---- rewarded videos ----
+
+/**
+ * The native convention of rewarded videos: a load's callback hears every event of its advert,
+ * `code` "100" loaded, 104 reward earned, 106 failed; a show answers `errorCode` 1 when nothing was
+ * shown. The network sends some codes as numbers and some as texts.
+ */
+export interface RewardedLoadOptions {
+  /** The ad unit. */
+  adId: string
+  /** The app's application id at the ad network. */
+  appId: string
+}
+
+export interface RewardedEvent {
+  code: string | number
+  msg?: string
+}
+
+export interface RewardedShowResult {
+  errorCode: string | number
+  msg?: string
+}
+
+export type RewardedEventKind = 'loaded' | 'reward' | 'failed'
+
+/** What an event of a load means: "100" counts only as text; 104 and 106 as numbers or texts. */
+export function rewardedEventKind(event: unknown): RewardedEventKind | null {
+  const code = (event as { code?: unknown } | null)?.code
+  if (code === '100') return 'loaded'
+  if (code === 104 || code === '104') return 'reward'
+  if (code === 106 || code === '106') return 'failed'
+  return null
+}
+
+/** Whether a show's answer says nothing was shown (`errorCode` 1, as a number or a text). */
+export function rewardedNotShown(result: unknown): boolean {
+  const code = (result as { errorCode?: unknown } | null)?.errorCode
+  return code === 1 || code === '1'
+}
+
+/** How long the browser form's rewarded advert runs before it pays. */
+export const REWARDED_LENGTH_MS = 5000
+
+/**
+ * How the browser form answers the next rewarded loads: "ready" loads them, "fail" reports 106,
+ * "notReady" never reports (a show then finds nothing).
+ */
+export type RewardedMode = 'ready' | 'fail' | 'notReady'
+
+interface RewardedLoad {
+  adId: string
+  callback: Callback<RewardedEvent>
+  ready: boolean
+}
+
+let rewardedMode: RewardedMode = 'ready'
+let rewardedLengthMs = REWARDED_LENGTH_MS
+/** The one live load: a new load replaces it, and only it hears events. */
+let liveRewarded: RewardedLoad | null = null
+let rewardedShown: { card: HTMLElement; from: RewardedLoad; timer: ReturnType<typeof setInterval> } | null = null
+
+export function setRewardedMode(mode: RewardedMode): void {
+  rewardedMode = mode
+}
+
+export function setRewardedLength(ms: number): void {
+  rewardedLengthMs = Math.max(0, ms)
+}
+
+/** Prepares the ad network; it answers once it is ready. */
+export function initAds(_options: Record<string, never> = {}, callback?: Callback<{ code: number }>): Promise<{ code: number }> {
+  calls.push({ kind: 'initAds' })
+  return answer({ code: 0 }, callback)
+}
+
+const tell = (load: RewardedLoad, event: RewardedEvent) => void answer(event, (e) => load.callback(e))
+
+/**
+ * Loads a rewarded video of a unit. There is one live load: a new one cancels the last, and the
+ * returned function cancels this one (a page calls it when it goes). A cancelled load hears
+ * nothing more and its advert is not shown.
+ */
+export function loadRewardedAd(options: RewardedLoadOptions, callback: Callback<RewardedEvent>): () => void {
+  const adId = String(options?.adId ?? '')
+  const appId = String(options?.appId ?? '')
+  calls.push({ kind: 'loadRewarded', adId, appId })
+  const load: RewardedLoad = { adId, callback, ready: false }
+  cancelLoad(liveRewarded)
+  liveRewarded = load
+  if (!adId || !appId || rewardedMode === 'fail') {
+    tell(load, { code: 106, msg: adId && appId ? 'no fill' : 'no ad unit' })
+  } else if (rewardedMode === 'ready') {
+    // the network answers a moment later, as a real load does
+    setTimeout(() => {
+      if (liveRewarded !== load) return
+      load.ready = true
+      tell(load, { code: '100', msg: 'loaded' })
+    }, 0)
+  }
+  return () => cancelLoad(load)
+}
+
+function cancelLoad(load: RewardedLoad | null): void {
+  if (!load) return
+  load.callback = () => {}
+  load.ready = false
+  if (liveRewarded === load) liveRewarded = null
+  if (rewardedShown?.from === load) closeRewarded(false)
+}
+
+function closeRewarded(earned: boolean): void {
+  const was = rewardedShown
+  if (!was) return
+  rewardedShown = null
+  clearInterval(was.timer)
+  was.card.remove()
+  calls.push({ kind: 'closeRewarded', earned })
+}
+
+/** Shows the loaded rewarded video, once; without one ready it answers `errorCode` 1. */
+export function showRewardedAd(_options: Record<string, never> = {}, callback?: Callback<RewardedShowResult>): Promise<RewardedShowResult> {
+  calls.push({ kind: 'showRewarded' })
+  const from = liveRewarded
+  if (!from?.ready || rewardedShown || typeof document === 'undefined') {
+    return answer({ errorCode: 1, msg: 'no advert ready' }, callback)
+  }
+  from.ready = false
+  let left = rewardedLengthMs
+  let earned = false
+  const card = drawCard(() => closeRewarded(earned), 'rewarded')
+  const counter = document.createElement('span')
+  counter.dataset.testid = 'rewarded-countdown'
+  Object.assign(counter.style, { position: 'absolute', top: 'calc(env(safe-area-inset-top, 0px) + 24px)', left: '20px', font: '500 16px system-ui, sans-serif' })
+  const paint = () => (counter.textContent = earned ? '\u2713' : String(Math.ceil(left / 1000)))
+  paint()
+  card.appendChild(counter)
+  const STEP = 250
+  const timer = setInterval(() => {
+    left -= STEP
+    if (left > 0) return paint()
+    clearInterval(timer)
+    earned = true
+    paint()
+    calls.push({ kind: 'rewardEarned', adId: from.adId })
+    log.info('rewarded advert watched', from.adId)
+    tell(from, { code: 104, msg: 'reward earned' })
+  }, STEP)
+  rewardedShown = { card, from, timer }
+  document.body.appendChild(card)
+  return answer({ errorCode: 0, msg: 'shown' }, callback)
 }
