@@ -6,7 +6,10 @@
  */
 import type {
   AddressRecord,
+  AdvPrizeRequest,
+  AdvRegRecord,
   ApiRecord,
+  BannerRow,
   ApplySingleChatRequest,
   ChatCostCheckRequest,
   ChatCostConfirmRequest,
@@ -59,6 +62,9 @@ import type {
   LanguageRequest,
   GoodsRecord,
   GreetingCardRequest,
+  GameRecordAnswer,
+  GameRecordRequest,
+  HallDataRecord,
   HomePageRecord,
   InlinePictureRequest,
   LegalTextRecord,
@@ -174,7 +180,7 @@ const inviteGame: Operation<never, InviteGameAnswer, 'invite'> = {
 
 // The two operations that the app calls by two names each.
 const gameList = post<GameListRequest, GameRow[]>('Game', 'GameList')
-const advList = post('Hall', 'AdvList')
+const advList = post<ApiRecord, BannerRow[]>('Hall', 'AdvList')
 
 export const catalogue = {
   // /API
@@ -314,8 +320,8 @@ export const catalogue = {
   PayOrderCreateApi: post<PayOrderRequest>('Mall', 'PayOrderCreate'),
 
   // /Activity
-  AdvRegApi: post('Activity', 'AdvReg'),
-  AdvRegPrizeApi: post('Activity', 'AdvRegPrize'),
+  AdvRegApi: post<ApiRecord, AdvRegRecord>('Activity', 'AdvReg'),
+  AdvRegPrizeApi: post<AdvPrizeRequest>('Activity', 'AdvRegPrize'),
   DailySignAdvDataPostApi: post('Activity', 'DailySignAdvDataPost'),
   DailySignAdvPrizeGetApi: post('Activity', 'DailySignAdvPrizeGet'),
   DailySignInitApi: post('Activity', 'DailySignInit'),
@@ -338,7 +344,7 @@ export const catalogue = {
   LoadSmallGameApi: gameList,
   GetFriendsGameRankApi: post('Game', 'GetFriendsGameRank'),
   GetGameRankApi: post('Game', 'GetGameRank'),
-  GetGameRecordApi: post('Game', 'GetGameRecord'),
+  GetGameRecordApi: post<GameRecordRequest, GameRecordAnswer>('Game', 'GetGameRecord'),
   GetGameRoomListApi: post('Game', 'GetGameRoomList'),
   GetGameUserProfileTwoApi: post<GameUserProfileRequest, ProfileCard>('Game', 'GetGameUserProfile'),
   GetGoldRankApi: post('Game', 'GetGoldRank'),
@@ -346,7 +352,7 @@ export const catalogue = {
   // /Hall
   AdvListApi: advList,
   AdvListAapi: advList,
-  GetHallDataApi: post('Hall', 'GetHallData'),
+  GetHallDataApi: post<GameListRequest, HallDataRecord>('Hall', 'GetHallData'),
   GetNewsInfoApi: post('Hall', 'GetNewsInfo'),
   GetNewsListApi: post('Hall', 'GetNewsList'),
 

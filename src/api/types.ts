@@ -1164,3 +1164,89 @@ export interface TicketRecord {
   AnsStatus: boolean
   Answer: string
 }
+
+/** A recently played game of the hall data. */
+export interface HallRecentGame {
+  KindID: number
+  GameName: string
+  LinkUrl: string
+}
+
+/** A new game of the hall data; its picture is the app's own animation of `Gameid`. */
+export interface HallNewGame {
+  Gameid: number
+  GameName: string
+  LinkUrl: string
+}
+
+/** The official club of the hall; `GroupID` 0 or none: there is no room in one. */
+export interface OfficialClub {
+  GroupID?: number
+  GroupName?: string
+  MasterID?: number | string
+  BJoin?: boolean | number
+}
+
+export interface HallDataRecord {
+  UserInfo?: { Icon?: string; Gender?: number; Gold?: number; Ticket?: number }
+  /** Unread news. */
+  BNews?: boolean | number
+  OffGroup?: OfficialClub | null
+  Gamelog?: HallRecentGame[]
+  RecomGame?: HallNewGame[]
+  /** The language code the server chose; the app stores it under `I18N`. */
+  Lang?: string
+}
+
+/** A banner of the hall; `AdvURL` is an app route, empty for a banner that opens nothing. */
+export interface BannerRow {
+  ActivityID?: number
+  HomePic: string
+  AdvURL: string
+}
+
+/** A player of a game record: the opponent or the user. */
+export interface GamePlayerCard {
+  Icon?: string
+  NickName?: string
+  Gender?: number
+  /** Lower-case country code; empty shows the Thai flag. */
+  NationStr?: string
+  BReal?: boolean | number
+  Info?: string
+}
+
+export interface GameRecordRow {
+  RecordID: number
+  ToUserInfo?: GamePlayerCard
+  /** Coins won (positive) or lost (negative). */
+  Score: number
+  Ticket: number
+  /** "yyyy-MM-dd HH:mm:ss" */
+  Datetime: string
+}
+
+export interface GameRecordRequest {
+  KindID: number
+  /** Always 0: one request shows what the server holds for the game. */
+  RecordID: number
+}
+
+export interface GameRecordAnswer {
+  SelfUserInfo?: GamePlayerCard
+  Record?: GameRecordRow[]
+}
+
+/** One registered rewarded-ad view. */
+export interface AdvRegRecord {
+  /** The vendor: "titok" and "facebook" are not served; anything else is the ad client. */
+  AdvFac: string
+  /** This view's order, claimed once its reward is earned. */
+  AdvOrder: string | number
+  /** The ad unit the client loads. */
+  AdvID: string
+}
+
+export interface AdvPrizeRequest {
+  OrderID: string | number
+}
