@@ -77,8 +77,8 @@ defineEndpoint('/Hall/GetHallData', ({ body, user, headers }) => {
 defineEndpoint('/Hall/AdvList', ({ headers }) => {
   const host = hostOf(headers)
   return ok([
-    { ActivityID: 1, HomePic: `http://${host}/webapp/youxi/banner1.png`, AdvURL: '/pages/esport/news/index' },
-    { ActivityID: 2, HomePic: `http://${host}/webapp/youxi/banner2.png`, AdvURL: '' },
+    { ActivityID: 1, HomePic: `http://${host}/webapp/youxi/banner1.jpg`, AdvURL: '/pages/esport/news/index' },
+    { ActivityID: 2, HomePic: `http://${host}/webapp/youxi/banner2.jpg`, AdvURL: '' },
   ])
 })
 
