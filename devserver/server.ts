@@ -10,6 +10,7 @@ import { registerStorage } from './storage.ts'
 import { registerStore } from './store/service.ts'
 import { registerPaymentPage } from './pages/payment.ts'
 import { registerWebPages } from './pages/web.ts'
+import { registerGamePages } from './pages/game.ts'
 import { registerGeo } from './geo.ts'
 import { resetState, state } from './state.ts'
 import { loginRecordFor, userById, userByMobile } from './users.ts'
@@ -54,6 +55,8 @@ export async function createServer(opts: ServerOptions): Promise<StandIn> {
   await registerPaymentPage(app)
   // web pages the link viewer frames, or cannot
   await registerWebPages(app)
+  // the game pages the game lists name, and what they frame or open
+  await registerGamePages(app)
   // the public map services: reverse geocoding
   await registerGeo(app, { testMode: opts.testMode })
 

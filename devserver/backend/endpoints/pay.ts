@@ -132,6 +132,29 @@ defineEndpoint('/Mall/PayOrderCreate', ({ body, user, headers }) => {
   return ok(order.id)
 })
 
+/**
+ * An order made by a game site for its player, referenced by its payment page's address (games
+ * pass that address as the reference of every top-up, the store's included); null for an unknown
+ * product.
+ */
+export function makeGameOrder(user: DemoUser, productId: string, payWay: number, host: string): string | null {
+  const goods = goodsByProduct(productId)
+  if (!goods) return null
+  const order = newOrder(user, goods, payWay === 2 ? 2 : 3)
+  return `http://${host}${PAYMENT_PAGE_PATH}?order=${encodeURIComponent(order.id)}`
+}
+
+/** The order a store purchase names: its id, or the payment address a game gave as the reference. */
+function orderOfReference(reference: string): Order | undefined {
+  if (orders.has(reference)) return orders.get(reference)
+  try {
+    const u = new URL(reference)
+    return u.pathname === PAYMENT_PAGE_PATH ? orders.get(u.searchParams.get('order') ?? '') : undefined
+  } catch {
+    return undefined
+  }
+}
+
 /** Credits a paid order to its user, once. */
 function credit(order: Order): void {
   const user = state.users.find((u) => u.UserID === order.userId)
@@ -173,7 +196,7 @@ defineEndpoint(
       const done = [...orders.values()].find((o) => o.token === token && token !== '')
       return done && done.goods.GSID === productId ? 1 : 0
     }
-    const order = orders.get(purchase.obfuscatedAccountId)
+    const order = orderOfReference(purchase.obfuscatedAccountId)
     if (!order || order.goods.GSID !== productId) return 0
     if (order.token === token) return 1
     if (order.paid) return 0
