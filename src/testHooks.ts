@@ -33,5 +33,8 @@ export function exposeTestHooks(stack: Stack): void {
     audio: () => globals.appAudioPlayer.state,
     // fetched when a test asks, so the first load does not carry it
     permissions: () => import('@/platform/permissions'),
+    // the adverts' switches and calls, and the vibrations counted
+    ads: () => import('@/platform/ads'),
+    vibrate: () => import('@/platform/vibrate'),
   }
 }

@@ -11,7 +11,8 @@ export const GAME_ADDRESS_KEY = 'URL_YX'
 
 export type LaunchFields = ReadonlyArray<readonly [name: string, value: string | number]>
 
-function gameOrigins(): string[] {
+/** The configured origins of the game and hall sites: the only ones a launch address or a bridge message may come from. */
+export function gameOrigins(): string[] {
   const out: string[] = []
   for (const base of [config.YX_URL, config.YXDT_URL]) {
     try {

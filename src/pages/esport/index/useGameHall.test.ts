@@ -15,7 +15,7 @@ const api = vi.hoisted(() => ({
 vi.mock('@/api', () => api)
 const imClient = vi.hoisted(() => ({ joinGroup: vi.fn() }))
 vi.mock('@/platform/im', () => ({ im: imClient }))
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve(true)) }))
+const nav = vi.hoisted(() => ({ navigateTo: vi.fn((_arg: unknown) => Promise.resolve(true)) }))
 vi.mock('@/platform/runtime', async (orig) => ({ ...(await orig<object>()), ...nav }))
 const attribution = vi.hoisted(() => ({ logEvent: vi.fn(() => Promise.resolve({ code: 0 })) }))
 vi.mock('@/platform/attribution', () => attribution)
