@@ -1,14 +1,14 @@
 /**
- * The game list: the games of the game host, each with its own page. The pages stand on the
+ * The game list: the games of the game host, each with its own page and its short title (`lang`). The pages stand on the
  * origin the request came to, the game host of a development build.
  */
 import { defineEndpoint, ok } from '../envelope.ts'
 
 export const GAMES = [
-  { KindID: 15, KindName: 'Pok Deng' },
-  { KindID: 21, KindName: 'Hi-Lo' },
-  { KindID: 33, KindName: 'Fish Prawn Crab' },
-  { KindID: 40, KindName: 'Dummy' },
+  { KindID: 15, KindName: 'Pok Deng', lang: 'Pok Deng' },
+  { KindID: 21, KindName: 'Hi-Lo', lang: 'Hi-Lo' },
+  { KindID: 33, KindName: 'Fish Prawn Crab', lang: 'FPC' },
+  { KindID: 40, KindName: 'Dummy', lang: 'Dummy' },
 ] as const
 
 /** `Num` -99 asks for every game, the ones still being tried out included (the last here). */
