@@ -3,49 +3,56 @@ import { held, lastSms, onDevice, openSignUpCodePage, passCaptcha, received, rou
 import th from '../src/i18n/packs/th/login'
 import en from '../src/i18n/packs/en/login'
 
-/** Moves a picker column to an entry by tapping the entries nearest to it. */
+/**
+ * Moves a picker column to an entry by tapping: the entry itself once it is in view, else the
+ * farthest entry in view on its side. Each tap is read back from the column's selected mark in one
+ * look (the tap selects at once and the next one waits for the column to stand still); at the end
+ * the entry must stand in the frame.
+ */
 async function pick(page: Page, column: number, text: string) {
   const col = page.locator('[data-testid="sign-picker"] .van-picker-column').nth(column)
-  const selected = async () => {
-    const frame = (await page.locator('[data-testid="sign-picker"] .van-picker__frame').boundingBox())!
-    const items = col.locator('.van-picker-column__item')
-    for (let i = 0; i < (await items.count()); i += 1) {
-      const b = await items.nth(i).boundingBox()
-      if (b && Math.abs(b.y + b.height / 2 - (frame.y + frame.height / 2)) < 4) return (await items.nth(i).textContent())!.trim()
-    }
-    return ''
-  }
+  const items = col.locator('.van-picker-column__item')
   for (let step = 0; step < 40; step += 1) {
-    const now = await selected()
-    if (now === text) return
-    const items = col.locator('.van-picker-column__item')
-    const target = items.filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) })
-    const colBox = (await col.boundingBox())!
-    const tb = await target.boundingBox()
-    if (tb && tb.y >= colBox.y && tb.y + tb.height <= colBox.y + colBox.height) await target.click()
-    else {
-      // the entry is out of view: step towards it by the farthest visible entry on its side
-      const up = Number(text) < Number(now)
-      const visible = await items.evaluateAll(
-        (els, [top, bottom]) =>
-          els.map((e, i) => ({ i, r: e.getBoundingClientRect() })).filter(({ r }) => r.top >= top && r.bottom <= bottom).map(({ i }) => i),
-        [colBox.y, colBox.y + colBox.height],
-      )
-      await items.nth(up ? visible[0] : visible[visible.length - 1]).click()
+    const next = await col.evaluate((el, want) => {
+      const box = el.getBoundingClientRect()
+      const all = [...el.querySelectorAll('.van-picker-column__item')]
+      const current = all.findIndex((e) => e.classList.contains('van-picker-column__item--selected'))
+      const target = all.findIndex((e) => e.textContent!.trim() === want)
+      if (target < 0 || target === current) return target
+      const inView = all.flatMap((e, i) => {
+        const r = e.getBoundingClientRect()
+        return r.top >= box.top && r.bottom <= box.bottom ? [i] : []
+      })
+      if (inView.includes(target)) return target
+      return target < current ? inView[0] : inView[inView.length - 1]
+    }, text)
+    if (next < 0) break
+    const selected = await items.nth(next).evaluate((e) => e.classList.contains('van-picker-column__item--selected'))
+    if (selected && (await items.nth(next).textContent())!.trim() === text) {
+      const frame = page.locator('[data-testid="sign-picker"] .van-picker__frame')
+      await expect
+        .poll(async () => {
+          const [f, b] = await Promise.all([frame.boundingBox(), items.nth(next).boundingBox()])
+          return Math.abs(b!.y + b!.height / 2 - (f!.y + f!.height / 2)) < 4
+        })
+        .toBe(true)
+      return
     }
-    await page.waitForTimeout(350)
+    await items.nth(next).click()
+    await expect(items.nth(next)).toHaveClass(/van-picker-column__item--selected/)
   }
   throw new Error(`could not pick ${text}`)
 }
 
-const now = new Date()
-const thisMonth = String(now.getMonth() + 1).padStart(2, '0')
+// today as the browser sees it, in Bangkok (UTC+7), whatever the zone the tests run in
+const now = new Date(Date.now() + 7 * 3_600_000)
+const thisMonth = String(now.getUTCMonth() + 1).padStart(2, '0')
 
 const CASES = [
   // Thai: the picker shows Buddhist-era years; BE 2551 is CE 2008, a leap year, though 2551 is
   // no multiple of 4
-  { lang: 'th', texts: th, nick: 'สมชายใจดี', year: '2551', mob: '0898765432', birthday: '2008-02-29', today: now.getFullYear() + 530 },
-  { lang: 'en', texts: en, nick: 'Newcomer', year: '2008', mob: '0898765433', birthday: '2008-02-29', today: now.getFullYear() - 13 },
+  { lang: 'th', texts: th, nick: 'สมชายใจดี', year: '2551', mob: '0898765432', birthday: '2008-02-29', today: now.getUTCFullYear() + 530 },
+  { lang: 'en', texts: en, nick: 'Newcomer', year: '2008', mob: '0898765433', birthday: '2008-02-29', today: now.getUTCFullYear() - 13 },
 ] as const
 
 for (const c of CASES) {
@@ -86,7 +93,7 @@ for (const c of CASES) {
     await page.locator('[data-testid="sign-picker"] .van-picker__confirm').click()
     await expect(sign.getByTestId('sign-birthday')).toHaveText(`29-02-${c.year}`)
     await sign.getByTestId('sign-pwd').fill('pass1234')
-    await page.waitForTimeout(2200) // let the toasts go before the picture
+    await expect(toast(page).filter({ visible: true })).toHaveCount(0) // the rules' toasts gone before the picture
     await page.screenshot({ path: `test-results/screens/signup-form-${c.lang}.png` })
     await sign.getByTestId('sign-submit').click()
     await expect.poll(() => routes(page)).toEqual(['/pages/login/index', '/pages/login/sign', '/pages/login/telCode'])
@@ -111,7 +118,7 @@ for (const c of CASES) {
       expect.objectContaining({ MobNation: 'th', MobNa: 66, Mob: c.mob, S: 0 }),
     ])
     await expect(code.locator('.van-number-keyboard')).toBeVisible()
-    await page.waitForTimeout(2200)
+    await expect(toast(page).filter({ visible: true })).toHaveCount(0)
     await page.screenshot({ path: `test-results/screens/signup-code-${c.lang}.png` })
 
     const sms = await lastSms(standIn)
