@@ -61,7 +61,7 @@ import type { FastifyInstance } from 'fastify'
 import { WebSocketServer, type WebSocket } from 'ws'
 import { ImCode } from '../../src/platform/im/types.ts'
 import { WIRE_OPS, type WireAnswer, type WireOp, type WirePush } from '../../src/platform/im/wire.ts'
-import { createImWorld, type DeliverInput, type DeliverResult, type ImDirectory, type ImSession, type SeedInput } from './world.ts'
+import { createImWorld, type DeliverInput, type DeliverResult, type FriendCall, type ImDirectory, type ImSession, type SeedInput } from './world.ts'
 
 export type { DeliverInput, DeliverResult, ImDirectory, ImGroupSeed, ImUserSeed, SeedInput } from './world.ts'
 
@@ -103,6 +103,8 @@ export interface ImService {
   dropUser(userId: string, ms: number): void
   /** The user's next message is taken and delivered, but its answer is lost. */
   loseNextAnswer(userId: string): void
+  /** The friend requests the user's clients made since the last reset, oldest first. */
+  friendCallsOf(userId: string): FriendCall[]
 }
 
 interface Connection extends ImSession {
@@ -220,6 +222,7 @@ export function attachImService(server: Server, options: ImServiceOptions = {}):
     redeliver: (msgId, to) => world.redeliver(msgId, to),
     seedHistory: (input) => world.seedHistory(input),
     loseNextAnswer: (userId) => world.loseNextAnswer(userId),
+    friendCallsOf: (userId) => world.friendCallsOf(userId),
     dropUser(userId, ms) {
       droppedUntil.set(String(userId), Date.now() + Math.max(0, ms))
       for (const c of [...connections]) {
@@ -239,7 +242,8 @@ export function attachImService(server: Server, options: ImServiceOptions = {}):
  * `/__test/im/seed` {a, b, count, endAt?} or {groupId, count, endAt?}, `/__test/im/add-members`
  * {groupId, userIds} (members the backend let in, each with a join notice),
  * `/__test/im/remove-members` {groupId, userIds} (members taken out without a notice, as a kick
- * from another device). A delivery with `groupId` and `elemType` 9 posts a group notice {type,
+ * from another device), `/__test/im/friend-calls` {userId} (the friend requests that user's
+ * clients made). A delivery with `groupId` and `elemType` 9 posts a group notice {type,
  * memberList?, opMember?} as given.
  */
 export function registerImTestRoutes(app: FastifyInstance, im: ImService): void {
@@ -301,6 +305,12 @@ export function registerImTestRoutes(app: FastifyInstance, im: ImService): void 
     })
   memberChange('/__test/im/add-members', im.addGroupMembers)
   memberChange('/__test/im/remove-members', im.removeGroupMembers)
+
+  app.post('/__test/im/friend-calls', async (req, reply) => {
+    const b = body(req)
+    if (!userIdOf(b)) return reply.code(400).send({ error: 'userId is needed' })
+    return im.friendCallsOf(userIdOf(b))
+  })
 
   app.post('/__test/im/seed', async (req, reply) => {
     const result = im.seedHistory(body(req) as SeedInput)

@@ -89,6 +89,13 @@ export interface DeliverInput {
 
 export type DeliverResult = { ok: true; message?: ImMessage } | { ok: false; code: number; msg: string }
 
+/** One friend request as a client made it. */
+export interface FriendCall {
+  from: string
+  userId: string
+  friendRemark: string
+}
+
 export interface SeedInput {
   /** The two users of the conversation; `a` writes the first message. */
   a?: string
@@ -260,6 +267,8 @@ export function createImWorld(push: Push, directory: ImDirectory = {}) {
   let dismissed = new Set<string>()
   let applications: Application[] = []
   let friends = new Map<string, Map<string, string>>()
+  /** Every friend request a client made, in order, for the tests to count. */
+  let friendCalls: FriendCall[] = []
   let refusedLogins = new Set<string>()
   let refusedSenders = new Map<string, { code: number; msg: string }>()
   /** Each sender's messages by the client id they came with: a repeat is answered, not stored again. */
@@ -278,6 +287,7 @@ export function createImWorld(push: Push, directory: ImDirectory = {}) {
     dismissed = new Set()
     applications = []
     friends = new Map()
+    friendCalls = []
     refusedLogins = new Set()
     refusedSenders = new Map()
     byClientId = new Map()
@@ -634,6 +644,7 @@ export function createImWorld(push: Push, directory: ImDirectory = {}) {
     addFriend(viewer, data) {
       const other = text(data.userId)
       if (other === '' || other === viewer) return answer(ImCode.InvalidParameters, 'cannot add this user')
+      friendCalls.push({ from: viewer, userId: other, friendRemark: text(data.friendRemark) })
       let mine = friends.get(viewer)
       if (!mine) friends.set(viewer, (mine = new Map()))
       mine.set(other, text(data.friendRemark))
@@ -929,6 +940,10 @@ export function createImWorld(push: Push, directory: ImDirectory = {}) {
       }
       const code = refusal.code ?? ImCode.RefusedFirst
       refusedSenders.set(String(userId), { code, msg: refusal.msg ?? 'the message was refused' })
+    },
+    /** The friend requests this user's clients made, oldest first. */
+    friendCallsOf(userId: string): FriendCall[] {
+      return friendCalls.filter((c) => c.from === String(userId))
     },
     /** Whether the service has the group, taking it from the directory when it has not met it yet. */
     hasGroup(groupId: string): boolean {

@@ -600,6 +600,89 @@ export interface RequestAnswerRequest {
   Confirm: boolean
 }
 
+/** A contact's private nickname (an empty text clears it). */
+export interface RemarkRequest {
+  Userid: number
+  Nickname: string
+}
+
+/** A search for a user by phone number, or by app id with `MobNaiton` 0. */
+export interface FindUserRequest {
+  /** The dial code; 0 searches by app id. */
+  MobNaiton: number
+  /** The phone number without leading zeros, or the app id. */
+  Mob: number
+}
+
+/** The user a phone-number or app-id search found. */
+export interface FoundUserRecord {
+  UserID: number
+  /** The profile id. */
+  Profile?: number | string
+  UserIcon?: string
+  /** 999: the official account. */
+  TimAdminID?: number
+  NickName?: string
+  /** 0 male, 1 female, 2 same-sex. */
+  Gender?: number
+  /** Lower-case country code; Thailand when empty. */
+  Nation?: string
+  BReal?: boolean | number
+  MemberOrder?: number
+  [field: string]: unknown
+}
+
+/** A close-friend request to a user found by phone number or app id. */
+export interface PhoneApplyRequest {
+  Profile: number | string
+  ToUserid: number
+  ApplyCloseFriend: 1
+}
+
+/** A close-friend request from the request form; `Gold` is the price she asks, when she asks one. */
+export interface CloseFriendApplyRequest {
+  ToUserid: number
+  Profile: number | string
+  /** Where the request comes from: 0 dating, 1 phone search, 2 QR code, 3 e-sport, 4 match, 5 address book. */
+  ApplySort: number
+  Gold?: number
+}
+
+/** One phone number of an address-book contact, as the address book stores it. */
+export interface PhoneBookEntry {
+  Name: string
+  Mob: string
+}
+
+export interface PhoneBookRequest {
+  PhoneBook: PhoneBookEntry[]
+}
+
+/** A user of the app the backend found among the address book's numbers. */
+export interface PhoneBookMatch {
+  Userid: number
+  ProfileID?: number | string
+  /** The match's own code, sent back unchanged with a request. */
+  UpCode?: string
+  UserIcon?: string
+  /** 999: the official account. */
+  TimAdminID?: number
+  /** The contact's name in the address book. */
+  MobName?: string
+  /** The number that matched, as sent. */
+  Mob?: string
+  /** 1: already a close friend. */
+  FSort?: number
+  [field: string]: unknown
+}
+
+/** A close-friend request to a user found in the address book. */
+export interface PhoneBookApplyRequest {
+  ToUserid: number
+  Profile: number | string | undefined
+  UpCode: string | undefined
+}
+
 /** A club category, named in each of the three languages. */
 export interface GroupCategory {
   ID: number

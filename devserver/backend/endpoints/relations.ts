@@ -41,6 +41,7 @@ export const MAX_FRIEND_COUNT = 100
 
 const TEXTS = {
   done: { en: 'Done', th: 'เรียบร้อย', cn: '操作成功' },
+  nowCloseFriends: { en: 'You are close friends now', th: 'ตอนนี้คุณเป็นเพื่อนสนิทกันแล้ว', cn: '你们已成为密友' },
   notContact: { en: 'This person is not in your contacts', th: 'บุคคลนี้ไม่อยู่ในรายชื่อของคุณ', cn: '对方不在你的联系人中' },
   noRequest: { en: 'This request has already been answered', th: 'คำขอนี้ได้รับการตอบแล้ว', cn: '该请求已处理' },
   unknownChange: { en: 'This change is not available', th: 'ไม่สามารถเปลี่ยนแปลงได้', cn: '无法进行此操作' },
@@ -249,7 +250,16 @@ const refused = (key: keyof typeof TEXTS, body: Record<string, unknown>) => ok('
 defineEndpoint('/SingleChat/ChangeSingleChatRelation', ({ body, user }) => {
   const other = idOf(body.ToUserid)
   if (!user) return refused('notContact', body)
-  if (Number(body.FSort) !== 3) return refused('unknownChange', body)
+  const FSort = Number(body.FSort)
+  if (FSort === 1) {
+    // a contact becomes a close friend at once, on both sides, and their requests are settled
+    if (!relationOf(user.UserID, other)) return refused('notContact', body)
+    relate(user.UserID, other, 1)
+    removeRequest(other, user.UserID)
+    removeRequest(user.UserID, other)
+    return ok('', { Message: text('nowCloseFriends', body) })
+  }
+  if (FSort !== 3) return refused('unknownChange', body)
   // deleting a requester takes the request away with the relation
   const gone = removeRequest(other, user.UserID)
   if (!removeRelation(user.UserID, other) && !gone) return refused('notContact', body)
