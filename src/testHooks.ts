@@ -36,5 +36,7 @@ export function exposeTestHooks(stack: Stack): void {
     // the adverts' switches and calls, and the vibrations counted
     ads: () => import('@/platform/ads'),
     vibrate: () => import('@/platform/vibrate'),
+    // the address book's stand-in: its contacts, the permission's answer, the reads
+    contacts: () => import('@/platform/contacts').then((m) => m.contactsStandIn),
   }
 }

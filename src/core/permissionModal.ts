@@ -3,7 +3,7 @@
  * closing opens the app's page in the system settings, where the permission can still be given.
  */
 import { tr } from '@/i18n'
-import { GRANTED, openAppSettings, REFUSED_FOR_GOOD, requestPermission, type PermissionName } from '@/platform/permissions'
+import { GRANTED, openAppSettings, REFUSED_FOR_GOOD, requestPermission, type PermissionAnswer, type PermissionName } from '@/platform/permissions'
 import { showModal } from '@/platform/ui'
 
 export interface SettingsModalTexts {
@@ -26,10 +26,17 @@ export async function showSettingsModal(texts: SettingsModalTexts = defaultTexts
 
 /**
  * Asks for a permission before a device is used; when it is refused for good the notice offers
- * the way to the settings. Resolves whether it was granted.
+ * the way to the settings (and closes before this resolves). Resolves with the answer, so a page
+ * can tell a refusal this time (it usually goes back) from one for good (it stays behind the
+ * notice).
  */
-export async function askPermission(name: PermissionName): Promise<boolean> {
+export async function requestPermissionWithNotice(name: PermissionName): Promise<PermissionAnswer> {
   const answer = await requestPermission(name)
   if (answer === REFUSED_FOR_GOOD) await showSettingsModal()
-  return answer === GRANTED
+  return answer
+}
+
+/** As `requestPermissionWithNotice`; resolves whether it was granted. */
+export async function askPermission(name: PermissionName): Promise<boolean> {
+  return (await requestPermissionWithNotice(name)) === GRANTED
 }

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { hideLoading, isLoadingShown, onFeedback, showActionSheet, showLoading, showModal, showToast, type FeedbackEvent } from './ui'
+import { hideLoading, isLoadingShown, onFeedback, showActionSheet, showLoading, showModal, showToast, showTopMessage, type FeedbackEvent } from './ui'
 
 // the dialogs' code is fetched on first use; here it is in place before the first one
 beforeAll(() => import('./uiDialogs'))
@@ -74,5 +74,15 @@ describe('feedback', () => {
     await flush()
     click('.van-action-sheet__cancel')
     expect(await dismissed).toBe(-1)
+  })
+
+  it('drops a green message in at the top of the window, and nothing for an empty text', async () => {
+    const seen: FeedbackEvent[] = []
+    const off = onFeedback((e) => seen.push(e))
+    showTopMessage('  ')
+    showTopMessage('Please wait')
+    off()
+    expect(seen).toEqual([{ kind: 'topMessage', text: 'Please wait', type: 'success' }])
+    await vi.waitFor(() => expect(document.querySelector('.van-notify--success')?.textContent).toBe('Please wait'))
   })
 })

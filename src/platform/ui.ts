@@ -36,6 +36,7 @@ export type FeedbackEvent =
   | { kind: 'loading'; shown: boolean }
   | { kind: 'modal'; title: string; content: string; buttons: number }
   | { kind: 'actionSheet'; items: string[] }
+  | { kind: 'topMessage'; text: string; type: TopMessageType }
 
 type Listener = (e: FeedbackEvent) => void
 const listeners = new Set<Listener>()
@@ -89,6 +90,20 @@ export function hideLoading(): void {
 
 export function isLoadingShown(): boolean {
   return loadingShown
+}
+
+export type TopMessageType = 'success' | 'danger'
+
+/**
+ * A message in a coloured bar across the top of the window (green for `success`), gone after
+ * `duration` ms; an empty text shows nothing.
+ */
+export function showTopMessage(text: string, type: TopMessageType = 'success', duration = 2000): void {
+  if (!text.trim()) return
+  emit({ kind: 'topMessage', text, type })
+  loadDialogs()
+    .then((d) => d.openNotify(text, type, duration))
+    .catch((err: unknown) => log.error('top message could not be shown', err))
 }
 
 export interface ModalResult {

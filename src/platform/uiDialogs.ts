@@ -1,8 +1,9 @@
-/** The dialog and action-sheet half of `ui.ts`, fetched when first needed. */
+/** The dialog, action-sheet and top-message half of `ui.ts`, fetched when first needed. */
 import { h } from 'vue'
-import { ActionSheet, showConfirmDialog, showDialog, type DialogOptions } from 'vant'
+import { ActionSheet, showConfirmDialog, showDialog, showNotify, type DialogOptions } from 'vant'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
+import 'vant/es/notify/style'
 import { showUntilAnswered } from './sheetHost'
 import { FEEDBACK_Z_INDEX, type ActionSheetOptions, type ModalResult } from './ui'
 
@@ -35,4 +36,9 @@ export function openActionSheet(o: ActionSheetOptions): Promise<number> {
       onCancel: () => finish(-1),
     }),
   )
+}
+
+/** The bar that drops in at the top of the window for a while. */
+export function openNotify(message: string, type: 'success' | 'danger', duration: number): void {
+  showNotify({ message, type, duration, className: 'app-top-message' })
 }
