@@ -3,6 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { Popup } from 'vant'
 import { offeredCountries, type CountryRow } from '@/i18n/countries'
 import CountryPicker from './CountryPicker.vue'
+import type { PickerRow } from './pickerRow'
 
 const rows = offeredCountries('us,th,la,ae')
 const [th, us] = rows
@@ -13,15 +14,15 @@ afterEach(() => {
   wrapper = undefined
 })
 
-function mountPicker(props: { modelValue?: CountryRow | null; label?: 'iso2' | 'dialCode' } = {}) {
-  const chosen: (CountryRow | null | undefined)[] = []
+function mountPicker(props: { modelValue?: PickerRow | null; label?: 'iso2' | 'dialCode'; rows?: PickerRow[]; listHeight?: number } = {}) {
+  const chosen: (PickerRow | null | undefined)[] = []
   wrapper = mount(CountryPicker, {
     attachTo: document.body,
     props: {
       rows,
       modelValue: th,
       ...props,
-      'onUpdate:modelValue': (row: CountryRow | null | undefined) => {
+      'onUpdate:modelValue': (row: PickerRow | null | undefined) => {
         chosen.push(row)
         void wrapper!.setProps({ modelValue: row })
       },
@@ -82,6 +83,21 @@ describe('CountryPicker', () => {
     await flushPromises()
     expect(isOpen(w)).toBe(false)
     expect(chosen).toEqual([])
+    expect(w.find('.country-picker__trigger').text()).toBe('TH')
+  })
+
+  it("offers a page's own row that is no country by its name, without a flag, in a list of the height asked", async () => {
+    const own: PickerRow = { name: 'vebo id', dialCode: 0, iso2: 1111111 }
+    const { w, chosen } = mountPicker({ rows: [own, th!], modelValue: own, listHeight: 700 })
+    expect(w.find('.country-picker__trigger').text()).toBe('vebo id')
+    expect(w.find('.country-picker__trigger img').exists()).toBe(false)
+    await openList(w)
+    expect(document.body.querySelector<HTMLElement>('.country-list')!.style.maxHeight).toBe('calc(700 * var(--rpx))')
+    const [first, second] = listRows()
+    expect([first!.querySelector('img'), first!.textContent]).toEqual([null, 'vebo id+0'])
+    second!.click()
+    await flushPromises()
+    expect(chosen).toEqual([th])
     expect(w.find('.country-picker__trigger').text()).toBe('TH')
   })
 })

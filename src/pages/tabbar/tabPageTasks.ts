@@ -3,7 +3,7 @@
  * start report, the activity the chats tab advertises and the page's own counters request. Every
  * failure is logged and changes nothing; only a refused IM login has a consequence.
  */
-import { GetUserMessageApi, LoginDailyApi, UserTurnTableApi } from '@/api'
+import { GetUserMessageApi, LoginDailyApi } from '@/api'
 import { config } from '@/config'
 import { isEnvelope } from '@/core/request'
 import { forgetUser, loginGeneration, storedLogin } from '@/core/session'
@@ -59,22 +59,7 @@ export async function reportDailyStart(now = Date.now()): Promise<void> {
   }
 }
 
-/**
- * The activity of the day (0 lucky wheel, 1 tasks, 2 newcomer tasks), or undefined when there is
- * no answer. The answer record has a `Status` field of its own, so an envelope (which always
- * carries `ECode`) must not be read as one.
- */
-export async function fetchHotType(): Promise<number | undefined> {
-  try {
-    const answer = await UserTurnTableApi({})
-    if (!isRecord(answer) || 'ECode' in answer) return undefined
-    const status = Number(answer.Status)
-    return Number.isFinite(status) ? status : undefined
-  } catch (err) {
-    log.warn('activity request failed', err)
-    return undefined
-  }
-}
+export { fetchHotType } from '@/components/contacts/activity'
 
 /**
  * The page's own counters request; resolves with the answer, or undefined (also when the user

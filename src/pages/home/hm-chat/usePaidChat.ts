@@ -30,6 +30,7 @@ import type { PageOpener } from '@/core/usePageOpener'
 import { im } from '@/platform/im'
 import { createLogger } from '@/platform/logger'
 import type { Charge } from '@/components/chat/sender'
+import { FRIEND_REMARK } from '@/components/contacts/friendApply'
 
 const log = createLogger('hm-chat/paid')
 
@@ -38,7 +39,6 @@ export const VIP_PAGE = '/pages/users/vips/index'
 export const ECODE_SHORT = 1001
 const VIP_DELAY_MS = 500
 const CLOSE_DELAY_MS = 1500
-const FRIEND_REMARK = 'this is a friendRemark'
 
 /** -1 no relation, 0 stranger, 1 close friend, 2 blacklist. */
 export const Fsort = { None: -1, Stranger: 0, CloseFriend: 1, Blacklist: 2 } as const
