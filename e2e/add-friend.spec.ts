@@ -1,10 +1,5 @@
 import { test, expect, type Page, type StandIn } from './fixtures'
-import { current, imConnected, navigateTo, received, routes, signIn, stack, stored, toast, top } from './helpers'
-import type { ContactsStandIn } from '../src/platform/contacts'
-
-interface BookWindow {
-  __app: { contacts(): Promise<ContactsStandIn> }
-}
+import { addressBookHolds, current, openAboveTabPage, received, routes, stack, stored, toast, top } from './helpers'
 
 const TAB_PAGE = '/pages/tabbar/index'
 const HUB = '/pages/home/addfrand/addfrand'
@@ -18,26 +13,11 @@ const MINT = { mob: '0812345603', id: 10003 }
 
 const friendCalls = (standIn: StandIn, userId: number) => standIn.control('/__test/im/friend-calls', { userId }) as Promise<{ userId: string; friendRemark: string }[]>
 
-/** Signs `who` in, waits for the tab page and its IM login, then opens the hub above it. */
-async function openHub(page: Page, standIn: StandIn, lang: 'th' | 'en', extra: Record<string, unknown> = {}, mob = MINT.mob) {
-  await signIn(page, standIn, lang, { INT_TEL: 'us,th', ...extra }, mob)
-  await page.goto('/')
-  await expect(top(page, TAB_PAGE)).toBeVisible()
-  await imConnected(page)
-  await navigateTo(page, HUB)
+/** Mint opens the hub above the tab page, her service admitting the United States and Thailand. */
+async function openHub(page: Page, standIn: StandIn, lang: 'th' | 'en') {
+  await openAboveTabPage(page, standIn, HUB, { lang, mob: MINT.mob, extra: { INT_TEL: 'us,th' } })
   await expect(hub(page).getByTestId('own-card')).toBeVisible()
 }
-
-/** The phone's address book, and what asking for it answers. */
-const bookHolds = (page: Page, contacts: { displayName: string; phoneNumbers: string[] }[] | null, answer: 1 | 0 | -1) =>
-  page.evaluate(
-    async ([c, a]) => {
-      const book = await (window as unknown as BookWindow).__app.contacts()
-      book.set(c)
-      book.answer(a)
-    },
-    [contacts, answer] as const,
-  )
 
 async function search(page: Page, text: string) {
   await hub(page).getByTestId('search-key').fill(text)
@@ -124,7 +104,7 @@ test('a request answered with another code shows its text and the hub stays; the
 test('the entries: the contacts notice once, then the address book; nearby restarts at the friend tab; the activity by its kind', async ({ page, standIn }) => {
   await standIn.control('/__test/force', { path: '/Activity/UserTurnTable', body: { Status: 0, ECode: 0, Message: '', Data: { Status: 2, EndTime: '2099-01-01 00:00:00' } }, times: 5 })
   await openHub(page, standIn, 'th')
-  await bookHolds(page, [], 1)
+  await addressBookHolds(page, [], 1)
   await hub(page).getByTestId('entry-contacts').click()
   const notice = page.locator('.van-dialog')
   await expect(notice).toContainText('อนุญาตให้ vebo อ่านข้อมูลซิมการ์ด')

@@ -11,12 +11,32 @@ import { DEV_DES_KEY } from '../src/core/devDefaults'
 import type { ImClient } from '../src/platform/im/types'
 import type { PushData } from '../src/platform/push'
 import type { PageBus, TriggerRecord } from '../src/core/bus'
+import type { ContactsStandIn, DeviceContact } from '../src/platform/contacts'
 
 /** The hooks a test run finds on the app's window (they exist only under the test session flag). */
 export interface AppWindow {
   __app: { runtime: typeof Runtime; im: ImClient; memory: (key: string) => unknown; switchLanguage(id: string): Promise<boolean>; bus: PageBus }
   __push: { deliver(data: PushData): void; launch(text: string): void }
 }
+
+/** The address book's stand-in, reached through the test hooks. */
+interface AddressBookWindow {
+  __app: { contacts(): Promise<ContactsStandIn> }
+}
+
+/** What the phone's address book holds (`null`: it cannot be opened) and what asking for it answers. */
+export const addressBookHolds = (page: Page, contacts: DeviceContact[] | null, answer: 1 | 0 | -1) =>
+  page.evaluate(
+    async ([c, a]) => {
+      const book = await (window as unknown as AddressBookWindow).__app.contacts()
+      book.set(c)
+      book.answer(a)
+    },
+    [contacts, answer] as const,
+  )
+
+/** How often the app read the address book. */
+export const addressBookReads = (page: Page) => page.evaluate(async () => (await (window as unknown as AddressBookWindow).__app.contacts()).reads())
 
 /** A demo user's login record as the stand-in issues it. */
 export type Login = { UserID: number; GameID: number; IMUserSign: string; DynamicPass: string } & Record<string, unknown>
@@ -172,6 +192,25 @@ export async function secondWindow(page: Page) {
 }
 
 export const CHAT = '/pages/home/hm-chat/HM-chat'
+
+/**
+ * Signs a demo user in (Ploy unless `mob` names another), waits for the tab page and its IM
+ * login, and runs `before` (setting up the device) before the page at `url` opens above it.
+ */
+export async function openAboveTabPage(
+  page: Page,
+  standIn: StandIn,
+  url: string,
+  options: { lang?: 'th' | 'en'; mob?: string; extra?: Record<string, unknown>; before?: () => Promise<unknown> } = {},
+): Promise<Login> {
+  const login = await signIn(page, standIn, options.lang ?? 'en', options.extra, options.mob)
+  await page.goto('/')
+  await expect(top(page, '/pages/tabbar/index')).toBeVisible()
+  await imConnected(page)
+  await options.before?.()
+  await navigateTo(page, url)
+  return login
+}
 
 /** Signs a demo user in on this page, opens the tab page and then the chat with `partner`. */
 export async function openChat(
