@@ -15,6 +15,14 @@ const DAY_MS = 86_400_000
 
 const pad2 = (n: number): string => (n < 10 ? '0' : '') + n
 
+/** An id from outside (a route query, a stored record): digits only, as a safe whole number; else undefined. */
+export function wholeNumber(value: unknown): number | undefined {
+  const text = typeof value === 'number' ? String(value) : value
+  if (typeof text !== 'string' || !/^\d+$/.test(text)) return undefined
+  const n = Number(text)
+  return Number.isSafeInteger(n) ? n : undefined
+}
+
 /**
  * The label of a chat row's time (Unix seconds): the clock time today (9:05), the word for
  * yesterday, month-day this year (3-7), else year-month-day (2023-12-31). A moment exactly at a

@@ -7,6 +7,7 @@ import { computed, ref } from 'vue'
 import { GetGroupChatInfoApi, GroupChatApplyJoinLogApi, type GroupDetail } from '@/api'
 import { globals } from '@/app/globals'
 import { back, msg } from '@/core/appUtils'
+import { wholeNumber } from '@/core/comm'
 import { isDone, isEnvelope } from '@/core/envelope'
 import { failureMessage } from '@/core/request'
 import { useLifetime } from '@/core/timers'
@@ -19,9 +20,6 @@ import type { Query } from '@/platform/runtime'
 export { USER_DETAIL_ROUTE } from '@/components/feed/postActions'
 export const MESSAGE_MAX = 100
 const BACK_AFTER_MS = 1000
-
-
-const wholeNumber = (v: string): number | undefined => (/^\d+$/.test(v) && Number.isSafeInteger(Number(v)) ? Number(v) : undefined)
 
 export function useJoinApply() {
   const id = ref('')

@@ -11,6 +11,7 @@
 import { getCurrentInstance, onBeforeUnmount, ref } from 'vue'
 import { AddGroupChatUserSynApi, GetGroupChatApplyListApi, GroupChatApplyJoinLogMoveApi } from '@/api'
 import { msg } from '@/core/appUtils'
+import { wholeNumber } from '@/core/comm'
 import { isDone } from '@/core/envelope'
 import { failureMessage } from '@/core/request'
 import { createPageTimers } from '@/core/timers'
@@ -32,7 +33,6 @@ interface Progress {
 
 const failureText = (answer: unknown): string => failureMessage(answer) ?? tr('comm.shibai')
 
-const wholeNumber = (v: string): number | undefined => (/^\d+$/.test(v) && Number.isSafeInteger(Number(v)) ? Number(v) : undefined)
 
 export function useJoinApproval() {
   const groupId = ref('')

@@ -7,12 +7,12 @@
  * left to the app has been answered: then the green notice shows and the page goes back half a
  * second later. Any other code shows the server's text and the page stays.
  */
-import { computed, getCurrentInstance, onBeforeUnmount, ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { ApplyMobCloseFriendApi, FindMobCloseFriendApi, type FoundUserRecord } from '@/api'
 import { back, msg } from '@/core/appUtils'
 import { isEnvelope } from '@/core/envelope'
 import { useDebounce } from '@/core/debounce'
-import { createPageTimers } from '@/core/timers'
+import { useLifetime } from '@/core/timers'
 import { tr } from '@/i18n'
 import { offeredCountries } from '@/i18n/countries'
 import { createLogger } from '@/platform/logger'
@@ -67,20 +67,13 @@ export function useAddFriendHub() {
   /** The activity's kind; undefined until `UserTurnTableApi` answers. */
   const isHotType = ref<number | undefined>(undefined)
 
-  const timers = createPageTimers()
-  let alive = true
+  const life = useLifetime()
   /** The request went and the page is on its way back: no further request. */
   let leaving = false
-  if (getCurrentInstance()) {
-    onBeforeUnmount(() => {
-      alive = false
-      timers.clear()
-    })
-  }
 
   function onLoad(): void {
     void fetchHotType().then((kind) => {
-      if (alive) isHotType.value = kind
+      if (life.alive) isHotType.value = kind
     })
   }
 
@@ -102,7 +95,7 @@ export function useAddFriendHub() {
     const run = ++searchRun
     try {
       const answer = await FindMobCloseFriendApi({ MobNaiton: Number(telCode.value.dialCode), Mob: Number(searchKey.value) })
-      if (!alive || run !== searchRun) return
+      if (!life.alive || run !== searchRun) return
       if (!isFoundUser(answer)) {
         log.info('search found nobody', { ECode: isEnvelope(answer) ? answer.ECode : undefined })
         return
@@ -118,7 +111,7 @@ export function useAddFriendHub() {
   function leave(): void {
     leaving = true
     showTopMessage(tr('comm.qnxdddfpz'))
-    timers.after(BACK_AFTER_MS, back)
+    life.timers.after(BACK_AFTER_MS, back)
   }
 
   async function applyNow(): Promise<void> {
@@ -128,14 +121,14 @@ export function useAddFriendHub() {
     try {
       answer = await ApplyMobCloseFriendApi({ Profile: found.Profile ?? '', ToUserid: Number(found.UserID), ApplyCloseFriend: 1 })
     } catch (err) {
-      if (alive) msg(err)
+      if (life.alive) msg(err)
       return
     }
-    if (!alive) return
+    if (!life.alive) return
     const code = answerCode(answer)
     if (code === ECODE_IM_FRIEND) {
       await addImFriend(found.UserID)
-      if (alive) leave()
+      if (life.alive) leave()
     } else if (code === 0) {
       leave()
     } else {

@@ -9,11 +9,11 @@
  * left to the app has been answered; then the page goes back a second later. Any other code
  * shows the server's text and the page stays.
  */
-import { getCurrentInstance, onBeforeUnmount, ref, shallowRef } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { ApplyPhoneBookCloseFrienApi, GetUserFriendsPhoneApi, type PhoneBookEntry, type PhoneBookMatch } from '@/api'
 import { back, msg } from '@/core/appUtils'
 import { requestPermissionWithNotice } from '@/core/permissionModal'
-import { createPageTimers } from '@/core/timers'
+import { useLifetime } from '@/core/timers'
 import { tr } from '@/i18n'
 import { readContacts, type DeviceContact } from '@/platform/contacts'
 import { createLogger } from '@/platform/logger'
@@ -39,15 +39,9 @@ export function useAddressBook() {
   /** The phone has no contacts at all (and the backend has answered for the empty book). */
   const isEmpty = ref(false)
 
-  const timers = createPageTimers()
-  let alive = true
+  const life = useLifetime()
+  /** A request went and the page is on its way back: no further request. */
   let leaving = false
-  if (getCurrentInstance()) {
-    onBeforeUnmount(() => {
-      alive = false
-      timers.clear()
-    })
-  }
 
   async function match(): Promise<void> {
     let contacts: DeviceContact[]
@@ -58,22 +52,22 @@ export function useAddressBook() {
       log.warn('address book not read', err)
       return
     }
-    if (!alive) return
+    if (!life.alive) return
     try {
       const answer = await GetUserFriendsPhoneApi({ PhoneBook: phoneBookOf(contacts) })
-      if (!alive) return
+      if (!life.alive) return
       list.value = Array.isArray(answer) ? answer : []
       isEmpty.value = contacts.length === 0
     } catch (err) {
-      if (alive) msg(err)
+      if (life.alive) msg(err)
     } finally {
-      if (alive) loading.value = false
+      if (life.alive) loading.value = false
     }
   }
 
   async function onLoad(): Promise<void> {
     const answer = await requestPermissionWithNotice('contacts')
-    if (!alive) return
+    if (!life.alive) return
     if (answer === GRANTED) await match()
     else if (answer === REFUSED) back()
     // refused for good: the notice has led to the settings, and the page stays
@@ -81,7 +75,7 @@ export function useAddressBook() {
 
   function leave(): void {
     leaving = true
-    timers.after(BACK_AFTER_MS, back)
+    life.timers.after(BACK_AFTER_MS, back)
   }
 
   async function apply(row: PhoneBookMatch): Promise<void> {
@@ -90,15 +84,15 @@ export function useAddressBook() {
     try {
       answer = await ApplyPhoneBookCloseFrienApi({ ToUserid: row.Userid, Profile: row.ProfileID, UpCode: row.UpCode })
     } catch (err) {
-      if (alive) msg(err)
+      if (life.alive) msg(err)
       return
     }
-    if (!alive || leaving) return
+    if (!life.alive || leaving) return
     const code = answerCode(answer)
     if (code === ECODE_IM_FRIEND) {
       leaving = true
       await addImFriend(row.Userid)
-      if (!alive) return
+      if (!life.alive) return
       msg(tr('comm.qnxdddfpz'))
       leave()
     } else if (code === 0) {

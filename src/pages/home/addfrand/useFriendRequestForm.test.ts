@@ -14,7 +14,7 @@ vi.mock('@/platform/im', async (orig) => ({ ...(await orig<object>()), im: imCli
 const nav = vi.hoisted(() => ({ navigateBack: vi.fn(() => Promise.resolve(true)) }))
 vi.mock('@/platform/runtime', async (orig) => ({ ...(await orig<object>()), ...nav }))
 
-import { friendPrice, useFriendRequestForm } from './useFriendRequestForm'
+import { friendPrice, useFriendRequestForm, type RequestPartner } from './useFriendRequestForm'
 
 const MAN = 0
 const WOMAN = 1
@@ -56,7 +56,7 @@ describe('the price', () => {
     [{ GetFiendTax: '15' }, 15],
     [{ AddFriendTax: -5 }, 0],
     [{}, 0],
-  ])('of %j is %i', (p, price) => expect(friendPrice(p)).toBe(price))
+  ])('of %j is %i', (p, price) => expect(friendPrice(p as RequestPartner)).toBe(price))
 })
 
 describe('which call a request makes', () => {

@@ -8,10 +8,11 @@
  * stays locked from the tap until the page has gone back or the call was refused, so a request
  * that carries coins goes once.
  */
-import { computed, getCurrentInstance, onBeforeUnmount, ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { ApplyCloseFriendApi, ChangeSingleChatRelationApi, UpdateDiaryPrivatyApi, UpdateSingleChatNickNameApi } from '@/api'
 import { back, msg } from '@/core/appUtils'
-import { createPageTimers } from '@/core/timers'
+import { wholeNumber } from '@/core/comm'
+import { useLifetime } from '@/core/timers'
 import { tr } from '@/i18n'
 import { im } from '@/platform/im'
 import { createLogger } from '@/platform/logger'
@@ -64,8 +65,6 @@ export function noteCard(note: string): string {
   return JSON.stringify({ name: note, type: 'liuyan' })
 }
 
-const wholeNumber = (v: string): number | undefined => (/^\d+$/.test(v) && Number.isSafeInteger(Number(v)) ? Number(v) : undefined)
-
 export function useFriendRequestForm() {
   const userId = ref('')
   const sorts = ref(0)
@@ -87,14 +86,7 @@ export function useFriendRequestForm() {
   const avatar = computed(() => String((filled(userName.value.Icon) ? userName.value.Icon : userName.value.UserIcon) ?? ''))
   const profileId = computed(() => (filled(userName.value.ProfileID) ? userName.value.ProfileID : userName.value.Profile) ?? '')
 
-  const timers = createPageTimers()
-  let alive = true
-  if (getCurrentInstance()) {
-    onBeforeUnmount(() => {
-      alive = false
-      timers.clear()
-    })
-  }
+  const life = useLifetime()
 
   function onLoad(query: Query): void {
     userId.value = query.userId ?? ''
@@ -127,7 +119,7 @@ export function useFriendRequestForm() {
 
   function leaveWith(answer: unknown): void {
     msg(answer)
-    timers.after(BACK_AFTER_MS, back)
+    life.timers.after(BACK_AFTER_MS, back)
   }
 
   async function submit(): Promise<void> {
@@ -150,16 +142,16 @@ export function useFriendRequestForm() {
           })
         : await ChangeSingleChatRelationApi({ ToUserid: id, FSort: MAKE_CLOSE_FRIEND })
     } catch (err) {
-      if (!alive) return
+      if (!life.alive) return
       msg(err)
       busy.value = false
       return
     }
-    if (!alive) return
+    if (!life.alive) return
     sendExtras(id)
     if (applies && answerCode(answer) === ECODE_IM_FRIEND) {
       void addImFriend(id).then(() => {
-        if (alive) leaveWith(answer)
+        if (life.alive) leaveWith(answer)
       })
     } else {
       leaveWith(answer)
