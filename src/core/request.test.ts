@@ -64,12 +64,13 @@ const statePath = new URL('../../devserver/state.ts', import.meta.url).pathname
 let server: Awaited<ReturnType<StandInModule['createServer']>>
 let users: StateModule['state']['users']
 
+// Loading the whole stand-in server runs past a hook's ten seconds on a busy machine.
 beforeAll(async () => {
   const { createServer } = (await import(/* @vite-ignore */ serverPath)) as StandInModule
   users = ((await import(/* @vite-ignore */ statePath)) as StateModule).state.users
   server = await createServer({ port: 0, testMode: true, distDir: '/nonexistent' })
-})
-afterAll(() => server.close())
+}, 60_000)
+afterAll(() => server?.close())
 
 beforeEach(async () => {
   await control('/__test/reset', {})
