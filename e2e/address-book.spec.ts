@@ -81,6 +81,8 @@ test('an empty address book still asks and shows the empty state; a refused matc
   expect(await phoneBooks(standIn)).toEqual([[]])
   await page.screenshot({ path: 'test-results/screens/address-book-empty-th.png' })
   await page.goBack()
+  // the page that left is gone before the next one opens
+  await expect(book(page)).toHaveCount(0)
 
   await standIn.control('/__test/force', { path: '/Account/GetUserFriendsPhone', body: { Status: 1, ECode: 1, Message: 'ลองใหม่ภายหลัง', Data: null } })
   await navigateTo(page, BOOK)
