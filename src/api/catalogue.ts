@@ -98,7 +98,6 @@ import type {
   PushTokenRequest,
   RedemptionRecord,
   RelationChangeRequest,
-  RemarkRequest,
   RegisterRequest,
   ReplyCreateRequest,
   ReplyDeleteRequest,

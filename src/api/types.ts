@@ -600,12 +600,6 @@ export interface RequestAnswerRequest {
   Confirm: boolean
 }
 
-/** A contact's private nickname (an empty text clears it). */
-export interface RemarkRequest {
-  Userid: number
-  Nickname: string
-}
-
 /** A search for a user by phone number, or by app id with `MobNaiton` 0. */
 export interface FindUserRequest {
   /** The dial code; 0 searches by app id. */
