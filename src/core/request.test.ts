@@ -58,16 +58,17 @@ interface StandInModule {
 interface StateModule {
   state: { users: Array<{ GameID: number; DynamicPass: string; UserID: number }> }
 }
-// Loaded by address so that the app's type check does not follow into the server's code.
+// Loaded by address so that the app's type check does not follow into the server's code. The
+// whole stand-in is loaded with the file, not in the hook: on a busy machine its sixty modules
+// and the web framework take longer to load than a hook may run.
 const serverPath = new URL('../../devserver/server.ts', import.meta.url).pathname
 const statePath = new URL('../../devserver/state.ts', import.meta.url).pathname
+const { createServer } = (await import(/* @vite-ignore */ serverPath)) as StandInModule
+const users: StateModule['state']['users'] = ((await import(/* @vite-ignore */ statePath)) as StateModule).state.users
 let server: Awaited<ReturnType<StandInModule['createServer']>>
-let users: StateModule['state']['users']
 
 // Loading the whole stand-in server runs past a hook's ten seconds on a busy machine.
 beforeAll(async () => {
-  const { createServer } = (await import(/* @vite-ignore */ serverPath)) as StandInModule
-  users = ((await import(/* @vite-ignore */ statePath)) as StateModule).state.users
   server = await createServer({ port: 0, testMode: true, distDir: '/nonexistent' })
 }, 60_000)
 afterAll(() => server?.close())

@@ -9,8 +9,15 @@ const srcOf = (code: string | null | undefined) =>
   mount(CountryFlag, { props: { code } }).find('img').attributes('src')
 
 describe('CountryFlag', () => {
-  it('has a picture for every code of the table and each extra code', () => {
-    const missing = [...countryTable.map((r) => r.iso2), ...EXTRA_CODES].filter((c) => !srcOf(c))
+  it('has a picture for every code of the table and each extra code', async () => {
+    // one flag handed each code in turn: a mount per code is hundreds of apps, seconds on a busy machine
+    const w = mount(CountryFlag, { props: { code: null } })
+    const missing: string[] = []
+    for (const code of [...countryTable.map((r) => r.iso2), ...EXTRA_CODES]) {
+      await w.setProps({ code })
+      const img = w.find('img')
+      if (!img.exists() || !img.attributes('src')) missing.push(code)
+    }
     expect(missing).toEqual([])
   })
 
