@@ -64,16 +64,16 @@ describe('reading the chat list', () => {
 
 describe('order of a section', () => {
   // rows given in the server's order; `at` is the time of the row's conversation, none without
-  const rows = (spec: [string, { top?: boolean; at?: number }][]) =>
-    spec.map(([id, o]) => ({ id, status: 3 as const, BTop: o.top ? 1 : 0, data: o.at === undefined ? undefined : ({ lastMessage: { timestamp: o.at } } as ImConversation) }))
+  const rows = (layout: [string, { top?: boolean; at?: number }][]) =>
+    layout.map(([id, o]) => ({ id, status: 3 as const, BTop: o.top ? 1 : 0, data: o.at === undefined ? undefined : ({ lastMessage: { timestamp: o.at } } as ImConversation) }))
 
   it.each([
     ['pinned first in the server order, those with a conversation before those without', [['a', {}], ['p1', { top: true }], ['p2', { top: true, at: 5 }], ['p3', { top: true }]], ['p2', 'p1', 'p3', 'a']],
     ['then the newest conversation first', [['a', { at: 1 }], ['b', { at: 9 }], ['c', { at: 5 }]], ['b', 'c', 'a']],
     ['of two at one time, the later in the server list first', [['a', { at: 5 }], ['b', { at: 5 }]], ['b', 'a']],
     ['rows without a conversation last, in reverse server order', [['a', {}], ['b', { at: 1 }], ['c', {}], ['d', {}]], ['b', 'd', 'c', 'a']],
-  ] as const)('%s', (_, spec, order) => {
-    expect(orderSection(rows(spec as never)).map((r) => r.id)).toEqual(order)
+  ] as const)('%s', (_, layout, order) => {
+    expect(orderSection(rows(layout as never)).map((r) => r.id)).toEqual(order)
   })
 })
 
