@@ -67,6 +67,8 @@ export interface Timeline {
   /** An own send went out as `message`: its row becomes that message, or goes when the message is listed already. */
   settle(key: string, message: ImMessage): void
   remove(key: string): void
+  /** The listed row of `key` shows `card` from now on (a transfer confirmed here, before the list hears of it). */
+  replaceCard(key: string, card: Card): void
 }
 
 export function createTimeline(now: () => number = Date.now): Timeline {
@@ -150,6 +152,13 @@ export function createTimeline(now: () => number = Date.now): Timeline {
       row.message = message
       row.state = 'sent'
       row.showTime = format(message.timestamp, now())
+    },
+
+    replaceCard(key, card) {
+      const list = rows.value
+      const at = list.findIndex((r) => r.key === key)
+      if (at < 0) return
+      rows.value = [...list.slice(0, at), { ...list[at]!, card }, ...list.slice(at + 1)]
     },
 
     remove(key) {

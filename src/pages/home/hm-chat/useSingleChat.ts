@@ -38,6 +38,7 @@ import { useRowActions } from '@/components/chat/useRowActions'
 import { useFloatingAudio } from '@/components/audio/useFloatingAudio'
 import { Fsort, usePaidChat, VIP_PAGE } from './usePaidChat'
 import { useGifts } from './useGifts'
+import { useChatTransfers } from './useChatTransfers'
 import { previewImage } from '@/platform/imagePreview'
 import { useMessagePlayer } from '@/components/chat/useMessagePlayer'
 import { readPartner, storedPartner, type ChatPartner } from './partner'
@@ -243,6 +244,16 @@ export function useSingleChat() {
     fileHost: () => globals.$oss,
   })
 
+  const transfers = useChatTransfers({
+    sender,
+    userId: () => userId.value,
+    apply: paidChat.getUserGuanXi,
+    charge: paidChat.chargeFor,
+    mark: (key, card) => timeline.replaceCard(key, card),
+    remove: (key) => timeline.remove(key),
+    alive: () => alive && userId.value !== '',
+  })
+
   /** Every kind but a picture (and a place, applied for before it was picked) applies for the chat first. */
   const applyFirst = { before: paidChat.getUserGuanXi }
   /** What the user made (a clip, a picture, a place) waits for a send under way rather than be lost. */
@@ -436,6 +447,7 @@ export function useSingleChat() {
     partner.value = storedPartner(id)
     void fetchProfile()
     listenForPlaces()
+    removers.push(transfers.listen())
     setMsgListener()
     removers.push(player.onEnded(rowActions.ended))
     if (query.liwu) gifts.sendDefaultGift()
@@ -512,5 +524,11 @@ export function useSingleChat() {
     liwu: gifts.liwu,
     giving: gifts.giving,
     handleLiWuClick: gifts.handleLiWuClick,
+    queRenZhuanZhang: transfers.queRenZhuanZhang,
+    pwd: transfers.pwd,
+    confirmingTransfer: transfers.confirming,
+    handleQRZZClick: transfers.handleQRZZClick,
+    handleQRZZClickTwo: transfers.handleQRZZClickTwo,
+    closeTransferPanel: transfers.closePanel,
   }
 }
