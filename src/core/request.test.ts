@@ -67,10 +67,9 @@ const { createServer } = (await import(/* @vite-ignore */ serverPath)) as StandI
 const users: StateModule['state']['users'] = ((await import(/* @vite-ignore */ statePath)) as StateModule).state.users
 let server: Awaited<ReturnType<StandInModule['createServer']>>
 
-// Loading the whole stand-in server runs past a hook's ten seconds on a busy machine.
 beforeAll(async () => {
   server = await createServer({ port: 0, testMode: true, distDir: '/nonexistent' })
-}, 60_000)
+})
 afterAll(() => server?.close())
 
 beforeEach(async () => {
