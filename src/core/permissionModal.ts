@@ -4,7 +4,7 @@
  */
 import { tr } from '@/i18n'
 import { GRANTED, openAppSettings, REFUSED_FOR_GOOD, requestPermission, type PermissionAnswer, type PermissionName } from '@/platform/permissions'
-import { showModal } from '@/platform/ui'
+import { closeModal, showModal } from '@/platform/ui'
 
 export interface SettingsModalTexts {
   title: string
@@ -22,6 +22,11 @@ const defaultTexts = (): SettingsModalTexts => ({
 export async function showSettingsModal(texts: SettingsModalTexts = defaultTexts(), confirmColor = '#0081FF'): Promise<void> {
   await showModal({ ...texts, showCancel: false, confirmColor })
   openAppSettings()
+}
+
+/** Takes the notice away when the page that showed it is left before it was answered. */
+export function closeSettingsModal(): void {
+  closeModal()
 }
 
 /**

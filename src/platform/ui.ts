@@ -151,6 +151,11 @@ export function showModal(o: ModalOptions): Promise<ModalResult> {
     })
 }
 
+/** Takes the modal dialog on screen away unanswered: the page that asked has gone. */
+export function closeModal(): void {
+  void dialogs?.then((d) => d.closeOpenDialog()).catch(() => undefined)
+}
+
 /** The platform's plain alert: one button, closes with `success`. */
 export function showAlert(title: string, content: string, buttonText = 'OK'): Promise<ModalResult> {
   return showModal({ title, content, showCancel: false, confirmText: buttonText })

@@ -1,6 +1,6 @@
 /** The dialog, action-sheet and top-message half of `ui.ts`, fetched when first needed. */
 import { h } from 'vue'
-import { ActionSheet, showConfirmDialog, showDialog, showNotify, type DialogOptions } from 'vant'
+import { ActionSheet, closeDialog, showConfirmDialog, showDialog, showNotify, type DialogOptions } from 'vant'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
 import 'vant/es/notify/style'
@@ -14,6 +14,11 @@ export function openDialog(options: DialogOptions, twoButtons: boolean): Promise
     () => ({ confirm: true, cancel: false }),
     () => ({ confirm: false, cancel: true }),
   )
+}
+
+/** Closes the dialog on screen without an answer: its promise stays unsettled. */
+export function closeOpenDialog(): void {
+  closeDialog()
 }
 
 /** Resolves with the tapped row's index, or -1 when dismissed. */

@@ -6,13 +6,14 @@ const m = vi.hoisted(() => ({
   toBase64: vi.fn(async (_path: string) => 'data:image/jpeg;base64,/9j/A+B+C=='),
   back: vi.fn(async (_n?: number) => true),
   settings: vi.fn(async (_texts?: unknown) => undefined),
+  closeSettings: vi.fn(),
   platform: 'android' as 'android' | 'ios',
 }))
 vi.mock('@/api', () => ({ CheckTrueHumanApi: m.check }))
 vi.mock('@/platform/permissions', async (orig) => ({ ...(await orig<object>()), requestPermission: m.permission }))
 vi.mock('@/platform/imageBase64', () => ({ imageToBase64: m.toBase64 }))
 vi.mock('@/platform/runtime', async (orig) => ({ ...(await orig<object>()), navigateBack: m.back }))
-vi.mock('@/core/permissionModal', () => ({ showSettingsModal: m.settings }))
+vi.mock('@/core/permissionModal', () => ({ showSettingsModal: m.settings, closeSettingsModal: m.closeSettings }))
 vi.mock('@/platform/device', async (orig) => {
   const real = await orig<typeof import('@/platform/device')>()
   return { ...real, getSystemInfoSync: () => ({ ...real.getSystemInfoSync(), platform: m.platform }) }
@@ -80,6 +81,18 @@ describe('opening the real-person check', () => {
     const second = setUp()
     await second.check.load()
     expect(m.settings).toHaveBeenCalledWith({ title: 'Notice', content: 'refused', confirmText: 'settings' })
+    // answered: leaving closes nothing
+    second.check.leave()
+    expect(m.closeSettings).not.toHaveBeenCalled()
+  })
+
+  it('takes the notice away when the page is left before it is answered', async () => {
+    m.permission.mockResolvedValueOnce(-1)
+    m.settings.mockReturnValueOnce(new Promise<undefined>(() => {}))
+    const { check } = setUp()
+    await check.load()
+    check.leave()
+    expect(m.closeSettings).toHaveBeenCalledTimes(1)
   })
 
   it('asks nothing on iOS and starts at once', async () => {

@@ -9,7 +9,7 @@ import { CheckTrueHumanApi } from '@/api'
 import { msg } from '@/core/appUtils'
 import { inlineBase64 } from '@/core/comm'
 import { appEvents } from '@/core/events'
-import { showSettingsModal } from '@/core/permissionModal'
+import { closeSettingsModal, showSettingsModal } from '@/core/permissionModal'
 import { createPageTimers } from '@/core/timers'
 import { tr } from '@/i18n'
 import type { ZhenRenTexts } from '@/components/me/zhenRen'
@@ -49,6 +49,8 @@ export function useRealPersonCheck(camera: () => CameraContext | null) {
   const ready = ref(true)
   const timers = createPageTimers()
   let left = false
+  // the refusal notice, while it waits for its button: it must not stay over the page gone back to
+  let notice = false
 
   function startPreview(): void {
     if (left) return
@@ -72,7 +74,10 @@ export function useRealPersonCheck(camera: () => CameraContext | null) {
     if (left) return
     if (answer === GRANTED) startPreview()
     else if (answer === REFUSED) void navigateBack(1)
-    else void showSettingsModal({ title: texts.jj3, content: texts.jj1, confirmText: texts.jj2 })
+    else {
+      notice = true
+      void showSettingsModal({ title: texts.jj3, content: texts.jj1, confirmText: texts.jj2 }).finally(() => (notice = false))
+    }
   }
 
   async function send(img: string): Promise<void> {
@@ -133,6 +138,7 @@ export function useRealPersonCheck(camera: () => CameraContext | null) {
     left = true
     timers.clear()
     camera()?.stopPreview()
+    if (notice) closeSettingsModal()
   }
 
   return { texts, windowWidth, platform, scanning, ready, load, handleCheckClick, handleBackClick, leave }
