@@ -1,42 +1,10 @@
 import { test, expect, type Page, type StandIn } from './fixtures'
-import { current, imConnected, navigateTo, olderPagesMove, routes, secondWindow, signIn, toast, top, type AppWindow, type Login } from './helpers'
+import { CLUB, GROUP_CHAT as CHAT, OFFICIAL_ID as OFFICIAL, clubUrl, current, navigateTo, olderPagesMove, openClub, routes, secondWindow, toast, top, type AppWindow } from './helpers'
 
-const CHAT = '/pages/home/hm-chat/group-chat'
 const TABS = '/pages/tabbar/index'
 const PLOY = { mob: '0812345601', id: 10001 }
 const TON = { mob: '0812345602', id: 10002 }
 const MINT = { mob: '0812345603', id: 10003 }
-const OFFICIAL = 10000
-/** The stand-in's club that approves its members, owned by Ploy, with Ton and Mint as members. */
-const CLUB = { id: 11, sid: 100211, name: 'Bangkok Night Runners', master: PLOY.id }
-
-const clubUrl = (query: Record<string, string | number> = {}) =>
-  `${CHAT}?${new URLSearchParams({ titles: CLUB.name, id: String(CLUB.id), sid: String(CLUB.sid), num: '3', master: String(CLUB.master), isjoin: 'true', ...Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])) })}`
-
-/** Signs a demo user in on this window, opens the tab page and then the club's chat. */
-async function openClub(
-  page: Page,
-  standIn: StandIn,
-  who: { mob: string },
-  options: { lang?: 'th' | 'en'; query?: Record<string, string | number>; skin?: string } = {},
-): Promise<Login> {
-  // a second window's context is not the fixture's: it needs the test flag of its own
-  await page.addInitScript(() => sessionStorage.setItem('e2e', '1'))
-  // the configuration names the official account among club members; no greeting for a long while
-  await standIn.control('/__test/force', {
-    path: '/API/GetSysCong',
-    body: { Status: 0, ECode: 0, Message: '', Data: { LastChatTime: '2099-01-01 00:00:00', PushNochatTime: 600, AdminUserID: [OFFICIAL] } },
-    times: 20,
-  })
-  const login = await signIn(page, standIn, options.lang ?? 'en', options.skin ? { SKIN: options.skin } : {}, who.mob)
-  await page.goto('/')
-  await expect(top(page, TABS)).toBeVisible()
-  await imConnected(page)
-  await navigateTo(page, clubUrl(options.query))
-  await expect(top(page, CHAT).getByTestId('chat-list')).toBeVisible()
-  return login
-}
-
 const chat = (page: Page) => top(page, CHAT)
 const rowsWith = (page: Page, text: string) => chat(page).getByTestId('chat-row').filter({ hasText: text })
 const rowCount = (page: Page) => chat(page).getByTestId('chat-list').getAttribute('data-rows').then(Number)

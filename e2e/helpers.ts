@@ -307,3 +307,36 @@ export async function countClassOn(target: Locator, cls: string): Promise<() => 
   }, cls)
   return () => handle!.evaluate((el) => (el as Element & { __classOn?: number }).__classOn ?? 0)
 }
+
+export const GROUP_CHAT = '/pages/home/hm-chat/group-chat'
+/** The app's official account, among the club's members. */
+export const OFFICIAL_ID = 10000
+/** The stand-in's club that approves its members, owned by Ploy, with Ton and Mint as members. */
+export const CLUB = { id: 11, sid: 100211, name: 'Bangkok Night Runners', master: 10001 }
+
+export const clubUrl = (query: Record<string, string | number> = {}) =>
+  `${GROUP_CHAT}?${new URLSearchParams({ titles: CLUB.name, id: String(CLUB.id), sid: String(CLUB.sid), num: '3', master: String(CLUB.master), isjoin: 'true', ...Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])) })}`
+
+/** Signs a demo user in on this window, opens the tab page and then the club's chat. */
+export async function openClub(
+  page: Page,
+  standIn: StandIn,
+  who: { mob: string },
+  options: { lang?: 'th' | 'en'; query?: Record<string, string | number>; skin?: string } = {},
+): Promise<Login> {
+  // a second window's context is not the fixture's: it needs the test flag of its own
+  await page.addInitScript(() => window === window.top && sessionStorage.setItem('e2e', '1'))
+  // the configuration names the official account among club members; no greeting for a long while
+  await standIn.control('/__test/force', {
+    path: '/API/GetSysCong',
+    body: { Status: 0, ECode: 0, Message: '', Data: { LastChatTime: '2099-01-01 00:00:00', PushNochatTime: 600, AdminUserID: [OFFICIAL_ID] } },
+    times: 20,
+  })
+  const login = await signIn(page, standIn, options.lang ?? 'en', options.skin ? { SKIN: options.skin } : {}, who.mob)
+  await page.goto('/')
+  await expect(top(page, '/pages/tabbar/index')).toBeVisible()
+  await imConnected(page)
+  await navigateTo(page, clubUrl(options.query))
+  await expect(top(page, GROUP_CHAT).getByTestId('chat-list')).toBeVisible()
+  return login
+}

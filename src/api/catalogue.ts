@@ -36,6 +36,8 @@ import type {
   GroupApplyRequest,
   GroupApplyRow,
   GameListRequest,
+  GameRoomRequest,
+  GameRoomRow,
   GameRow,
   GroupCategory,
   GroupDetail,
@@ -352,7 +354,7 @@ export const catalogue = {
   GetFriendsGameRankApi: post('Game', 'GetFriendsGameRank'),
   GetGameRankApi: post('Game', 'GetGameRank'),
   GetGameRecordApi: post<GameRecordRequest, GameRecordAnswer>('Game', 'GetGameRecord'),
-  GetGameRoomListApi: post('Game', 'GetGameRoomList'),
+  GetGameRoomListApi: post<GameRoomRequest, GameRoomRow[]>('Game', 'GetGameRoomList'),
   GetGameUserProfileTwoApi: post<GameUserProfileRequest, ProfileCard>('Game', 'GetGameUserProfile'),
   GetGoldRankApi: post('Game', 'GetGoldRank'),
 

@@ -917,6 +917,19 @@ export interface CloseFriendRow extends ClubPersonFields {
   TimAdminID?: number
 }
 
+export interface GameRoomRequest {
+  KindID: number
+}
+
+/** One room of a game, by its stake. */
+export interface GameRoomRow {
+  CellScore: number
+  ServerLevel: number
+  /** The room can be entered; missing counts as closed. */
+  BEnter?: boolean
+  [field: string]: unknown
+}
+
 /** The game host's answer to an invitation; callers go on only when `isSuccess` is "true". */
 export interface InviteGameAnswer {
   isSuccess?: string

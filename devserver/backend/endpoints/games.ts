@@ -1,8 +1,9 @@
 /**
- * The game list: the games of the game host, each with its own page and its short title (`lang`). The pages stand on the
- * origin the request came to, the game host of a development build.
+ * The game list and each game's rooms: the games of the game host, each with its own page and its
+ * short title (`lang`). The pages stand on the origin the request came to, the game host of a
+ * development build.
  */
-import { defineEndpoint, ok } from '../envelope.ts'
+import { defineEndpoint, fail, ok } from '../envelope.ts'
 
 export const GAMES = [
   { KindID: 15, KindName: 'Pok Deng', lang: 'Pok Deng' },
@@ -18,4 +19,18 @@ defineEndpoint('/Game/GameList', ({ body, headers }) => {
   return ok(
     GAMES.filter((_, i) => all || i < GAMES.length - 1).map((g) => ({ ...g, LinkUrl: `http://${host}/games/${g.KindID}/index.html` })),
   )
+})
+
+/** Each game's rooms by stake; the highest is closed to newcomers (`BEnter` false). */
+const ROOMS = [
+  { CellScore: 100, ServerLevel: 1, BEnter: true },
+  { CellScore: 1500, ServerLevel: 2, BEnter: true },
+  { CellScore: 2_000_000, ServerLevel: 3, BEnter: false },
+]
+
+defineEndpoint('/Game/GetGameRoomList', ({ body }) => {
+  const kind = Number(body.KindID)
+  if (!GAMES.some((g) => g.KindID === kind)) return fail('unknown game')
+  // the second game has a room of its own, whose entry is not said
+  return ok(kind === GAMES[1].KindID ? [...ROOMS.slice(0, 2), { CellScore: 50, ServerLevel: 4 }] : ROOMS)
 })

@@ -26,4 +26,17 @@ describe('textParts', () => {
   ])('%s', (_case, input, parts) => {
     expect(textParts(input)).toEqual(parts)
   })
+
+  it.each([
+    ['one web link', 'ดูนี่ https://a.example/x นะ'],
+    ['two web links', 'https://a.example/x and https://b.example/y.'],
+    ['no link', '  hi\n'],
+  ])('in a club a text with %s goes once, as typed', (_case, input) => {
+    expect(textParts(input, 'together')).toEqual([{ kind: 'text', text: input }])
+  })
+
+  it('in a club a video link still sends every link as a video card, and blank sends nothing', () => {
+    expect(textParts('watch https://v.example/clip.mp4 then https://b.example/page', 'together')).toEqual([card('https://v.example/clip.mp4'), card('https://b.example/page')])
+    expect(textParts('   ', 'together')).toEqual([])
+  })
 })

@@ -1,7 +1,8 @@
 /**
  * Joining the game room a chat's game card invites to: the game's page comes from our own game
  * list by the card's game id, with the room and the inviter from the card, and opens in the game
- * container. The list is asked for once per chat, when a card is first tapped.
+ * container. The list is asked for once per chat (at load where the chat offers games to invite
+ * to, else when a card is first tapped), and serves the invitations too.
  */
 import { LoadSmallGameApi, type GameRow } from '@/api'
 import { storedLogin } from '@/core/session'
@@ -62,5 +63,5 @@ export function useGameJoin() {
     return opener.open({ url: GAME_CONTAINER, animationDuration: SLIDE_MS })
   }
 
-  return { joinFromCard }
+  return { joinFromCard, gameList }
 }

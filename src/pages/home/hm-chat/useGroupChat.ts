@@ -25,9 +25,12 @@ import { createTimeline, messageRow, type ChatRow } from '@/components/chat/time
 import { useMessagePlayer } from '@/components/chat/useMessagePlayer'
 import { makeCard, type CardType } from '@/components/chat/cards'
 import { createSender } from '@/components/chat/sender'
+import { textParts } from '@/components/chat/composeText'
+import { usePickers } from '@/components/chat/usePickers'
 import { useRowActions } from '@/components/chat/useRowActions'
 import { isSticker } from '@/components/emoji/stickers'
 import { useGameJoin } from '@/components/games/useGameJoin'
+import { useGameInvite } from '@/components/games/useGameInvite'
 import { useFloatingAudio } from '@/components/audio/useFloatingAudio'
 import { isOfficialSender } from '@/components/kuang/presets'
 import { USER_DETAIL } from './useSingleChat'
@@ -186,10 +189,33 @@ export function useGroupChat() {
     alive: () => alive && groupId.value !== '',
   })
 
-  /** Sends a text as typed; blank text sends nothing. True when its row is listed (the field may clear). */
+  /**
+   * A typed text: once as typed, links and all, unless it holds a video link, when its links go as
+   * video-link cards; blank sends nothing. True when its rows are listed (the field may clear).
+   * Nothing is charged in a club, so the send is free; it is still one at a time, so a double tap
+   * sends once.
+   */
   function sendText(text: string): Promise<boolean> {
-    return sender.send(text.trim() === '' ? [] : [{ kind: 'text', text }])
+    return sender.send(textParts(text, 'together'))
   }
+
+  /** What the user picked (a picture, a place) waits for a send under way rather than be lost. */
+  const made = { queue: true }
+  const pickers = usePickers({
+    opener,
+    alive: () => alive && groupId.value !== '',
+    placeType: 2,
+    sendImage: (path) => sender.send([{ kind: 'image', path }], made),
+    sendPlace: (customMsg) => sender.send([{ kind: 'card', customMsg }], made),
+  })
+  /** Game invitations always name the inviter in a club's game address. */
+  const invite = useGameInvite({
+    opener,
+    games: games.gameList,
+    sendCard: (customMsg) => sender.send([{ kind: 'card', customMsg }], made),
+    withInviteId: () => true,
+    alive: () => alive,
+  })
 
   /** `setEmojTwo`: a sticker goes at once. */
   function setEmojTwo(sticker: number): void {
@@ -198,7 +224,7 @@ export function useGroupChat() {
 
   /** `createSoundMessage`: a recorded clip of `duration` whole seconds; it waits for a send under way. */
   function createSoundMessage(path: string, duration: number): Promise<boolean> {
-    return sender.send([{ kind: 'sound', path, duration }], { queue: true })
+    return sender.send([{ kind: 'sound', path, duration }], made)
   }
 
   function retry(row: ChatRow): void {
@@ -289,6 +315,8 @@ export function useGroupChat() {
     }
     markRead()
     setMsgListener()
+    removers.push(pickers.listenForPlaces())
+    void invite.LoadSmallGame()
     removers.push(player.onEnded(rowActions.ended))
   }
 
@@ -334,6 +362,9 @@ export function useGroupChat() {
     handleURLClick: rowActions.handleURLClick,
     setEmojTwo,
     createSoundMessage,
+    chooseImage: pickers.chooseImage,
+    invite,
+    weizhi: pickers.weizhi,
     onLoad,
     onUnload: stop,
     goback,

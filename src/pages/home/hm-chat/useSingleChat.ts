@@ -11,26 +11,21 @@ import { useGlobals } from '@/app/globals'
 import { back, msg } from '@/core/appUtils'
 import { dateTimeMs } from '@/core/comm'
 import { isEnvelope } from '@/core/envelope'
-import { appEvents } from '@/core/events'
 import { storedLogin } from '@/core/session'
 import { createPageTimers } from '@/core/timers'
 import { usePageOpener } from '@/core/usePageOpener'
 import { im, ImCode, ImElemType, isRefusalCode, type ImElem, type ImMessage, type ImMessageEvent, type ImSendEvent } from '@/platform/im'
 import { createLogger } from '@/platform/logger'
-import { buildUrl, navigateTo, type Query } from '@/platform/runtime'
-import { getLocation, LocationError, type LocationFix } from '@/platform/location'
-import { tr } from '@/i18n'
-import { showSettingsModal } from '@/core/permissionModal'
-import { chooseImage as pickImage, isNoPermission } from '@/platform/imagePicker'
-import { requestPermission } from '@/platform/permissions'
+import { buildUrl, type Query } from '@/platform/runtime'
 import { getStorageSync } from '@/platform/storage'
-import { showActionSheet, showModal, showToast } from '@/platform/ui'
+import { showModal, showToast } from '@/platform/ui'
 import { vibrateLong } from '@/platform/vibrate'
 import { useUserMess } from '@/store'
 import { createHistoryPager, type HistoryPager } from '@/components/chat/historyPager'
 import { outbox } from '@/components/chat/outbox'
 import { createTimeline, messageRow, type ChatRow } from '@/components/chat/timeline'
-import { makeCard, placeCard } from '@/components/chat/cards'
+import { makeCard } from '@/components/chat/cards'
+import { usePickers } from '@/components/chat/usePickers'
 import { textParts } from '@/components/chat/composeText'
 import { createSender } from '@/components/chat/sender'
 import { isSticker } from '@/components/emoji/stickers'
@@ -50,9 +45,6 @@ export const FRIEND_REQUEST = '/pages/home/addfrand/franddetatil'
 export const CHAT_SETTINGS = '/pages/home/hm-chat/userset'
 export const TRANSFER = '/pages/home/hm-chat/zhuanzhang'
 export const RECHARGE = '/pages/users/chongzhi/index'
-export const PLACE_PICKER = '/pages/home/hm-chat/webview_map'
-/** Pictures go with their long side at most this many pixels. */
-export const PICTURE_SIDE = 1280
 export const HISTORY_COUNT = 10
 const SPINNER_MS = 1000
 /** A gift the partner sent plays this long after it arrived. */
@@ -280,64 +272,14 @@ export function useSingleChat() {
     return sender.send([{ kind: 'image', path }], made)
   }
 
-  let choosing = false
-
-  /** `chooseImage`: the picture sheet, whose one row picks a picture (`beforePick` runs first) and sends it. */
-  async function chooseImage(beforePick?: () => void): Promise<void> {
-    if (choosing || !alive) return
-    choosing = true
-    try {
-      // a phone asks for its storage here; the answer is not waited for
-      void requestPermission('storage')
-      const index = await showActionSheet({ itemList: [tr('chat.fasongtupian')], cancelText: tr('chat.quxiao') })
-      if (index !== 0 || !alive) return
-      beforePick?.()
-      await getImage()
-    } finally {
-      choosing = false
-    }
-  }
-
-  /** `getImage`: one picture, its long side at most 1280 px; a refused permission offers the settings. */
-  async function getImage(): Promise<void> {
-    let path: string | undefined
-    try {
-      path = (await pickImage({ count: 1, sourceType: ['album'], maxSide: PICTURE_SIDE })).tempFilePaths[0]
-    } catch (err) {
-      if (isNoPermission(err)) void showSettingsModal()
-      return
-    }
-    if (path && alive) await sendImage(path)
-  }
-
-  /** `weizhi`: apply for the chat, read the position and open the place picker on it. */
-  function weizhi(): Promise<boolean> {
-    return opener.run(async () => {
-      await paidChat.getUserGuanXi()
-      let fix: LocationFix
-      try {
-        fix = await getLocation({ type: 'wgs84', geocode: true })
-      } catch (err) {
-        log.warn('no position for a place', { reason: err instanceof LocationError ? err.reason : String(err) })
-        showToast({ title: tr('comm.shibai'), icon: 'none' })
-        return false
-      }
-      if (!alive) return false
-      const lang = getStorageSync<string>('I18N') || 'en'
-      return navigateTo(buildUrl(PLACE_PICKER, { lat: fix.latitude, lan: fix.longitude, lang, type: 1 }))
-    })
-  }
-
-  /** The picker's `webview_map`: the place as a `city` card. */
-  function onPlace(payload: unknown): void {
-    const customMsg = placeCard(payload)
-    if (!customMsg) {
-      log.warn('a picked place that does not hold')
-      showToast({ title: tr('comm.shibai'), icon: 'none' })
-      return
-    }
-    void sender.send([{ kind: 'card', customMsg }], made)
-  }
+  const pickers = usePickers({
+    opener,
+    alive: () => alive,
+    placeType: 1,
+    beforePlace: paidChat.getUserGuanXi,
+    sendImage,
+    sendPlace: (customMsg) => sender.send([{ kind: 'card', customMsg }], made),
+  })
 
   function retry(row: ChatRow): void {
     outbox.retry(row.key)
@@ -364,11 +306,6 @@ export function useSingleChat() {
   function setMsgListener(): void {
     removers.push(im.addAdvancedMsgListener(onMessage))
     removers.push(outbox.listen(conversation.value, onSendResult))
-  }
-
-  function listenForPlaces(): void {
-    appEvents.on('webview_map', onPlace)
-    removers.push(() => appEvents.off('webview_map', onPlace))
   }
 
   // ---- the partner ----
@@ -446,7 +383,7 @@ export function useSingleChat() {
     void getC2CHistoryMessageList('int')
     partner.value = storedPartner(id)
     void fetchProfile()
-    listenForPlaces()
+    removers.push(pickers.listenForPlaces())
     removers.push(transfers.listen())
     setMsgListener()
     removers.push(player.onEnded(rowActions.ended))
@@ -503,8 +440,8 @@ export function useSingleChat() {
     setEmojTwo,
     createSoundMessage,
     sendImage,
-    weizhi,
-    chooseImage,
+    weizhi: pickers.weizhi,
+    chooseImage: pickers.chooseImage,
     retry,
     playMsgid: rowActions.playMsgid,
     ismp3: floating.shown,
