@@ -1,4 +1,5 @@
 import { test, expect, type Page } from './fixtures'
+import type { Locator } from '@playwright/test'
 import { CLUB, GROUP_CHAT, current, openClub, received, secondWindow, stored, top, type AppWindow } from './helpers'
 
 const PLOY = { mob: '0812345601', id: 10001 }
@@ -12,6 +13,11 @@ const chat = (page: Page) => top(page, GROUP_CHAT)
 const rows = (page: Page) => chat(page).getByTestId('chat-row')
 const kind = (page: Page, k: string) => rows(page).and(page.locator(`[data-kind="${k}"]`))
 const at = async (page: Page) => (await current(page)).path
+/** Waits until a sliding dialog stands still. */
+async function settled(target: Locator): Promise<void> {
+  let last = ''
+  await expect.poll(async () => last === (last = JSON.stringify(await target.boundingBox()))).toBe(true)
+}
 
 /** The club's newest messages as the IM service keeps them, newest first. */
 const newest = (page: Page, count: number) =>
@@ -100,6 +106,7 @@ test('a game invitation: the games, their rooms, confirm without a room does not
   await chat(page).getByTestId('chat-game').click()
   const games = page.getByTestId('game-item')
   await expect(games).toHaveText(['Pok Deng', 'Hi-Lo', 'Fish Prawn Crab'])
+  await settled(games.first())
   await page.screenshot({ path: 'test-results/screens/group-games-th.png' })
   await games.filter({ hasText: 'Hi-Lo' }).click()
   const rooms = page.getByTestId('room-item')
@@ -107,6 +114,7 @@ test('a game invitation: the games, their rooms, confirm without a room does not
   await expect(rooms.nth(2)).toBeDisabled()
   await rooms.nth(1).click()
   await expect(rooms.nth(1)).toHaveAttribute('aria-pressed', 'true')
+  await settled(rooms.first())
   await page.screenshot({ path: 'test-results/screens/group-rooms-th.png' })
 
   // another game forgets the room: confirm now invites nobody
