@@ -588,10 +588,10 @@ export interface RemarkRequest {
   Nickname: string
 }
 
-/** The chat settings' blacklist switch: 2 on, 0 (a stranger) off. */
+/** A move between the lists: 1 close friend, 0 stranger, 2 blacklist (the chat settings' switch: 2 on, 0 off). */
 export interface RelationPointRequest {
   ToUserid: number
-  FSort: 0 | 2
+  FSort: 0 | 1 | 2
 }
 
 /** The answer to a close-friend request. */
@@ -1339,4 +1339,22 @@ export interface AdvRegRecord {
 
 export interface AdvPrizeRequest {
   OrderID: string | number
+}
+
+/** The people the user follows (`Ge` -1: either gender) or matched with, ten a page by `Num`. */
+export interface PersonListRequest {
+  Num: number
+  Keyword: string
+  Ge?: number
+}
+
+/** Contacts to take out of the user's lists at once, by `UserID`. */
+export interface ListMoveRequest {
+  ToUserid: number[]
+}
+
+/** A close-friend request by QR code: the decoded text as read, from source 2. */
+export interface QrApplyRequest {
+  QRCode: string
+  ApplyFromSort: number
 }

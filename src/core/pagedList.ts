@@ -2,7 +2,8 @@
  * A list loaded page by page with `Num` = the number of rows held (0 reloads from the top).
  *
  * A reload from the top supersedes every page still on its way, so a late answer never lands in
- * the new list; while a further page is on its way no second one is asked for. After each answer
+ * the new list; while a further page is on its way no second one is asked for, nor while a reload
+ * is (it would count the rows of the list being replaced). After each answer
  * the end-of-list flag says whether another page may be asked for.
  */
 import { ref, type Ref } from 'vue'
@@ -56,10 +57,12 @@ export function createPagedList<T>(o: PagedListOptions<T>): PagedList<T> {
   const ended = o.ended ?? defaultEnded
   let generation = 0
   let bottomPending = false
+  let topsPending = 0
 
   async function load(mode: LoadMode): Promise<void> {
-    if (mode === 'bottom' && bottomPending) return
+    if (mode === 'bottom' && (bottomPending || topsPending > 0)) return
     const mine = mode === 'top' ? ++generation : generation
+    if (mode === 'top') topsPending++
     if (mode === 'bottom') bottomPending = true
     try {
       const answer = await o.fetch(mode === 'top' ? 0 : list.value.length, mode)
@@ -77,6 +80,7 @@ export function createPagedList<T>(o: PagedListOptions<T>): PagedList<T> {
       if (mine === generation) o.failed?.(err)
     } finally {
       if (mode === 'bottom') bottomPending = false
+      else topsPending--
     }
   }
 

@@ -73,6 +73,7 @@ const MESSAGES = {
   noPost: { th: 'ไม่พบโพสต์นี้', en: 'This post no longer exists', cn: '该动态不存在' },
   noUser: { th: 'ไม่พบผู้ใช้นี้', en: 'This user does not exist', cn: '用户不存在' },
   postDeleted: { th: 'ลบโพสต์แล้ว', en: 'Post deleted', cn: '动态已删除' },
+  unfollowed: { th: 'เลิกติดตามแล้ว', en: 'Unfollowed', cn: '已取消关注' },
   notPostAuthor: { th: 'ลบได้เฉพาะโพสต์ของคุณเอง', en: 'You can only delete your own posts', cn: '只能删除自己的动态' },
 } satisfies Record<string, Record<Lang, string>>
 
@@ -367,7 +368,7 @@ defineEndpoint('/MatchFriends/FollowFriendCancel', ({ body, user }) => {
   const other = knownUser(body.ToUserID)
   if (!other || !user) return fail(MESSAGES.noUser[langOf(body.Lang)])
   feeds.follows.get(user.UserID)?.delete(other.UserID)
-  return ok('')
+  return ok('', { Message: MESSAGES.unfollowed[langOf(body.Lang)] })
 })
 
 // ---- test controls ----

@@ -92,7 +92,7 @@ describe('relations of the stand-in', () => {
     for (const [path, fields] of [
       ['/SingleChat/UpdateSingleChatNickName', { Userid: 10002, Nickname: 'x'.repeat(31) }],
       ['/SingleChat/UpdateDiaryPrivaty', { Userid: 10003, BSet: true }],
-      ['/SingleChat/ChangeSingleChatRelationPoint', { ToUserid: 10002, FSort: 1 }],
+      ['/SingleChat/ChangeSingleChatRelationPoint', { ToUserid: 10003, FSort: 1 }],
       ['/SingleChat/ChangeSingleChatRelationPoint', { ToUserid: 1, FSort: 2 }],
     ] as const) expect(await call(path, fields), path).toMatchObject({ Status: 0, ECode: 1, Message: expect.stringMatching(/\w/) })
   })
@@ -112,5 +112,41 @@ describe('relations of the stand-in', () => {
     // a stranger is no close friend
     expect(ids(await friends('arm'))).toEqual([])
     expect((await friends('fah'))[0]).toMatchObject({ UserID: 10010, NickName: 'Fah', Nation: 'th', TimAdminID: 0, Indro: userById(10010)!.Info })
+  })
+
+  it('moves a contact between the lists and removes several at once; strangers to the user and empty lists are refused', async () => {
+    expect(await call('/SingleChat/ChangeSingleChatRelationPoint', { ToUserid: 10008, FSort: 2 })).toMatchObject({ ECode: 0, Message: 'Done' })
+    expect(await call('/SingleChat/ChangeSingleChatRelationPoint', { ToUserid: 10003, FSort: 2 })).toMatchObject({ ECode: 1 })
+    let l = await lists()
+    expect([ids(l.SignleChat1), ids(l.SignleChat4)]).toEqual([[10000, 10002, 10010], [10008, 10012]])
+    expect(await call('/SingleChat/SingleChatListMove', { ToUserid: [10002, 10004, 10012] })).toMatchObject({ Status: 0 })
+    expect(await call('/SingleChat/SingleChatListMove', { ToUserid: [] })).toMatchObject({ Status: 1 })
+    l = await lists()
+    expect([ids(l.SignleChat1), ids(l.SignleChat3), ids(l.SignleChat4), l.TotalCloseFriend + l.TotalStrangerFriend + l.TotalBlackFriend]).toEqual([
+      [10000, 10010], [10009, 10011, 10013, 10015], [10008], 7,
+    ])
+  })
+
+  it('pages the followed and matched people ten at a time by Num; matched rows carry their time', async () => {
+    await post('/__test/relations/follows', { UserID: 10001, count: 12 })
+    const followed = async (Num: number) => (await call('/Account/GetSelfFollowFriendList', { Num, Keyword: '', Ge: -1 })).Data as Record<string, unknown>[]
+    expect([(await followed(0)).length, (await followed(10)).length]).toEqual([10, 2])
+    await call('/MatchFriends/FollowFriendCancel', { ToUserID: (await followed(0))[0]!.UserID })
+    expect((await followed(0)).length + (await followed(10)).length).toBe(11)
+    const matched = (await call('/Account/GetSelfMatchFriendList', { Num: 0, Keyword: '' })).Data as Record<string, unknown>[]
+    expect(matched.map((r) => r.UserID)).toEqual([10002, 10005, 10008, 10011])
+    expect(matched[0]!.UpdateTimte).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+  })
+
+  it("resolves a user's QR text to a request to its owner: 1001 with the owner's id for even ids, 0 for odd ones", async () => {
+    const code = async (UserID: number) => ((await post('/__test/relations/qr', { UserID })) as { text: string }).text
+    expect(await call('/Account/GetUserSelftQRCode', {}, userById(10003)!)).toMatchObject({ Data: await code(10003) })
+    expect(await call('/MatchFriends/ApplyQRCloseFriend', { QRCode: await code(10014), ApplyFromSort: 2 })).toMatchObject({ ECode: 1001, Data: '10014' })
+    expect(await call('/MatchFriends/ApplyQRCloseFriend', { QRCode: await code(10003), ApplyFromSort: 2 })).toMatchObject({ Status: 0, ECode: 0 })
+    for (const QRCode of [(await code(10003)) + ' ', await code(10001), await code(10002)]) {
+      expect(await call('/MatchFriends/ApplyQRCloseFriend', { QRCode, ApplyFromSort: 2 })).toMatchObject({ Status: 1 })
+    }
+    const theirs = (await post('/__test/relations/of', { UserID: 10003 })) as { requests: unknown[] }
+    expect(theirs.requests).toEqual([{ from: 10001, to: 10003, AddFriendTax: 0, ApplyFromSort: 2 }])
   })
 })

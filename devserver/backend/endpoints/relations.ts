@@ -2,15 +2,20 @@
  * Relations between users: close friends, strangers and the blacklist, each with the viewer's own
  * pin and delete-after-reading switches, and the close-friend requests waiting for an answer. The
  * chats tab's lists (with the viewer's clubs), the close friends a club invitation lists, the
- * deletion of a contact, the two switches and the answer to a request. Re-seeded on every reset; later endpoints (finding people, relation
- * groups, clean-up) read and change the relations through the functions exported here.
+ * deletion of a contact, the two switches and the answer to a request; the relation groups (a
+ * move between the three lists, the people the viewer follows and those they matched with, ten a
+ * page), the clean-up of several contacts at once, and the users' QR codes: an opaque text per
+ * user that a close-friend request by QR code brings back. Re-seeded on every reset; later
+ * endpoints (finding people) read and change the relations through the functions exported here.
  */
-import { defineEndpoint, defineTestRoute, ok } from '../envelope.ts'
+import { defineEndpoint, defineTestRoute, fail, ok } from '../envelope.ts'
 import { localised, type Texts } from '../../lang.ts'
 import { onReset, state, type DemoUser } from '../../state.ts'
 import { demoAvatar } from '../../people.ts'
 import { userById } from '../../users.ts'
+import { dateTimeText } from '../../dates.ts'
 import { allClubs, type Club } from './groups.ts'
+import { feeds } from './feeds.ts'
 
 /** `FSort` of a relation: 0 stranger, 1 close friend, 2 blacklisted. */
 export type RelationSort = 0 | 1 | 2
@@ -45,6 +50,10 @@ const TEXTS = {
   notContact: { en: 'This person is not in your contacts', th: 'บุคคลนี้ไม่อยู่ในรายชื่อของคุณ', cn: '对方不在你的联系人中' },
   noRequest: { en: 'This request has already been answered', th: 'คำขอนี้ได้รับการตอบแล้ว', cn: '该请求已处理' },
   unknownChange: { en: 'This change is not available', th: 'ไม่สามารถเปลี่ยนแปลงได้', cn: '无法进行此操作' },
+  nothingChosen: { en: 'Choose someone first', th: 'กรุณาเลือกผู้ใช้ก่อน', cn: '请先选择用户' },
+  badCode: { en: 'This QR code is not valid', th: 'คิวอาร์โค้ดนี้ใช้ไม่ได้', cn: '二维码无效' },
+  ownCode: { en: 'This is your own QR code', th: 'นี่คือคิวอาร์โค้ดของคุณเอง', cn: '这是你自己的二维码' },
+  alreadyFriend: { en: 'You are close friends already', th: 'คุณเป็นเพื่อนสนิทกันอยู่แล้ว', cn: '你们已经是密友了' },
 } as const satisfies Texts
 
 const text = localised(TEXTS)
@@ -57,6 +66,10 @@ const world = {
   filler: new Map<number, number>(),
   /** "viewer:other" → the relation the viewer last set from the chat settings. */
   pointed: new Map<string, RelationSort>(),
+  /** viewer → the people they matched with, newest first, and when. */
+  matched: new Map<number, Array<{ other: number; at: number }>>(),
+  /** viewer → their friend slots, where a test set them. */
+  maxFriends: new Map<number, number>(),
 }
 
 const fresh = (FSort: RelationSort, more: Partial<Relation> = {}): Relation => ({
@@ -126,6 +139,13 @@ function seed(): void {
   world.requests = []
   world.filler = new Map()
   world.pointed = new Map()
+  world.maxFriends = new Map()
+  const hour = 3_600_000
+  const now = Date.now()
+  world.matched = new Map([
+    [10001, [10002, 10005, 10008, 10011].map((other, i) => ({ other, at: now - (i + 1) * 26 * hour }))],
+    [10002, [{ other: 10001, at: now - 26 * hour }]],
+  ])
   // Ploy (10001): close friends, the official account and Ton (10002) first; Arm (10004) and
   // others as strangers; Mint (10003) none (the single chat's roads rely on these three); one
   // blacklisted; two requests waiting
@@ -219,7 +239,7 @@ defineEndpoint('/Account/GetUsersAllChatList', ({ body, user }) => {
     TotalStrangerFriend: totals[0],
     TotalCloseFriend: totals[1],
     TotalBlackFriend: totals[2],
-    MaxFriendCount: MAX_FRIEND_COUNT,
+    MaxFriendCount: world.maxFriends.get(user.UserID) ?? MAX_FRIEND_COUNT,
     SignleChat1: lists[1],
     SignleChat2: requests,
     SignleChat3: lists[0],
@@ -295,11 +315,17 @@ defineEndpoint('/SingleChat/UpdateDiaryPrivaty', ({ body, user }) => {
   return ok('', { Message: text('done', body) })
 })
 
+/**
+ * A move between the lists: 0 stranger or 2 blacklist for anyone else (the chat settings
+ * blacklist people who are no contact yet), 1 close friend only for a contact (the relation
+ * groups).
+ */
 defineEndpoint('/SingleChat/ChangeSingleChatRelationPoint', ({ body, user }) => {
   const other = idOf(body.ToUserid)
   const FSort = Number(body.FSort)
   if (!user || !userById(other) || other === user.UserID) return refused('notContact', body)
-  if (FSort !== 0 && FSort !== 2) return refused('unknownChange', body)
+  if (FSort === 1 && !relationOf(user.UserID, other)) return refused('notContact', body)
+  if (FSort !== 0 && FSort !== 1 && FSort !== 2) return refused('unknownChange', body)
   setRelation(user.UserID, other, FSort)
   world.pointed.set(`${user.UserID}:${other}`, FSort)
   return ok('', { Message: text('done', body) })
@@ -313,6 +339,85 @@ defineEndpoint('/SingleChat/ConfirmSingleChatRelation', ({ body, user }) => {
     setRelation(from, user.UserID, 1, { BNew: true })
   }
   return ok('', { Message: text('done', body) })
+})
+
+/** Removes every contact named in `ToUserid` (a list of ids) from the viewer's lists. */
+defineEndpoint('/SingleChat/SingleChatListMove', ({ body, user }) => {
+  const ids = Array.isArray(body.ToUserid) ? body.ToUserid.map(idOf).filter((id) => id > 0) : []
+  if (!user || ids.length === 0) return fail(text('nothingChosen', body))
+  for (const id of ids) removeRelation(user.UserID, id)
+  return ok('', { Message: text('done', body) })
+})
+
+/** `Num` rows held: the next ten of a list. */
+const pageOf = <T,>(rows: T[], body: Record<string, unknown>): T[] => {
+  const from = Math.max(0, Math.trunc(Number(body.Num)) || 0)
+  return rows.slice(from, from + 10)
+}
+
+defineEndpoint('/Account/GetSelfFollowFriendList', ({ body, user }) => {
+  if (!user) return ok([])
+  const rows = [...(feeds.follows.get(user.UserID) ?? [])].flatMap((id) => {
+    const u = userById(id)
+    return u ? [personRow(u, relationOf(user.UserID, id))] : []
+  })
+  return ok(pageOf(rows, body))
+})
+
+defineEndpoint('/Account/GetSelfMatchFriendList', ({ body, user }) => {
+  if (!user) return ok([])
+  const rows = (world.matched.get(user.UserID) ?? []).flatMap(({ other, at }) => {
+    const u = userById(other)
+    return u ? [{ ...personRow(u, relationOf(user.UserID, other)), UpdateTimte: dateTimeText(at) }] : []
+  })
+  return ok(pageOf(rows, body))
+})
+
+/**
+ * A user's QR text: opaque to the app, and written with blanks, "&" and Thai so that any change
+ * on its way from the drawn code back to this backend shows.
+ */
+export function qrTextOf(userId: number): string {
+  return `vebo qr ${(userId * 7919).toString(36)} & เพื่อนใหม่ ${userId % 97}`
+}
+
+function ownerOfQrText(text: unknown): DemoUser | undefined {
+  if (typeof text !== 'string') return undefined
+  return state.users.find((u) => qrTextOf(u.UserID) === text)
+}
+
+defineEndpoint('/Account/GetUserSelftQRCode', ({ user }) => ok(user ? qrTextOf(user.UserID) : ''))
+
+/**
+ * A close-friend request by QR code: the code's owner gets the request; for an owner with an even
+ * id the app is to make the IM friend request itself (`ECode` 1001, the owner's id in `Data`).
+ */
+defineEndpoint('/MatchFriends/ApplyQRCloseFriend', ({ body, user }) => {
+  const owner = ownerOfQrText(body.QRCode)
+  if (!user || !owner) return fail(text('badCode', body))
+  if (owner.UserID === user.UserID) return fail(text('ownCode', body))
+  if (relationOf(user.UserID, owner.UserID)?.FSort === 1) return fail(text('alreadyFriend', body))
+  addRequest({ from: user.UserID, to: owner.UserID, AddFriendTax: 0, ApplyFromSort: 2 })
+  return owner.UserID % 2 === 0 ? ok(String(owner.UserID), { ECode: 1001 }) : ok('')
+})
+
+/** Test mode: the QR text of a user. */
+defineTestRoute('/__test/relations/qr', (b) => ({ text: qrTextOf(idOf(b.UserID)) }))
+
+/** Test mode: the user follows the first `count` other demo users, no one else. */
+defineTestRoute('/__test/relations/follows', (b) => {
+  const viewer = idOf(b.UserID)
+  const others = state.users.filter((u) => u.UserID !== viewer).slice(0, Math.max(0, Number(b.count) || 0))
+  feeds.follows.set(viewer, new Set(others.map((u) => u.UserID)))
+  return { following: others.map((u) => u.UserID) }
+})
+
+/** Test mode: the friend slots of a user ({UserID, MaxFriendCount}; null: the default again). */
+defineTestRoute('/__test/relations/max', (b) => {
+  const viewer = idOf(b.UserID)
+  if (b.MaxFriendCount === null) world.maxFriends.delete(viewer)
+  else world.maxFriends.set(viewer, Number(b.MaxFriendCount) || 0)
+  return { ok: true }
 })
 
 /** Test mode: the relations a user holds and the requests waiting for them. */

@@ -33,7 +33,7 @@ const DELETE_CONTACT = 3
 const FROM_REQUEST = 0
 
 /** The user id as the backend takes it, or nothing when the row holds none. */
-export function userIdOf(row: ContactRow): number | undefined {
+export function userIdOf(row: { UserID?: unknown }): number | undefined {
   const n = typeof row.UserID === 'number' ? row.UserID : typeof row.UserID === 'string' && /^\d+$/.test(row.UserID) ? Number(row.UserID) : NaN
   return Number.isSafeInteger(n) && n > 0 ? n : undefined
 }
