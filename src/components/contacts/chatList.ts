@@ -65,10 +65,20 @@ const count = (v: unknown): number => {
   return Number.isFinite(n) ? n : 0
 }
 
+/** Slots in use: strangers, close friends and blacklist together. */
+export function slotsUsed(a: ChatListAnswer): number {
+  return count(a.TotalStrangerFriend) + count(a.TotalCloseFriend) + count(a.TotalBlackFriend)
+}
+
+/** The user's friend slots; 0 when the answer gives none. */
+export function slotLimit(a: ChatListAnswer): number {
+  return count(a.MaxFriendCount)
+}
+
 /** The share of slots in use; nothing in use, or no slots to count, is 0. */
 export function slotShare(a: ChatListAnswer): number {
-  const used = count(a.TotalStrangerFriend) + count(a.TotalCloseFriend) + count(a.TotalBlackFriend)
-  const max = count(a.MaxFriendCount)
+  const used = slotsUsed(a)
+  const max = slotLimit(a)
   if (used <= 0 || max <= 0) return 0
   return Math.round((used / max) * 10000) / 100
 }
