@@ -28,7 +28,7 @@ for (const lang of ['th', 'en'] as const) {
     // no type: the regroup tab under an empty title; all three tabs were asked at once
     await expect(groups(page).locator('.page-head__title')).toHaveText('')
     await expect(groups(page).getByTestId('relation-tab')).toHaveText(TEXTS[lang].tabs)
-    await expect(groups(page).locator('.rg-section-title')).toHaveText(TEXTS[lang].sections)
+    await expect(groups(page).locator('.section-head__title')).toHaveText(TEXTS[lang].sections)
     await expect.poll(() => asked(standIn, '/Account/GetSelfFollowFriendList')).toEqual([0])
     await expect.poll(() => asked(standIn, '/Account/GetSelfMatchFriendList')).toEqual([0])
     await expect(section(page, 'closeFriends').getByTestId('relation-row')).toHaveCount(4)
