@@ -38,5 +38,7 @@ export function exposeTestHooks(stack: Stack): void {
     vibrate: () => import('@/platform/vibrate'),
     // the address book's stand-in: its contacts, the permission's answer, the reads
     contacts: () => import('@/platform/contacts').then((m) => m.contactsStandIn),
+    // the QR decoder, to read what a page drew
+    qr: () => import('@/platform/qr'),
   }
 }

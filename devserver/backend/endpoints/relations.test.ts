@@ -122,7 +122,7 @@ describe('relations of the stand-in', () => {
     expect(await call('/SingleChat/SingleChatListMove', { ToUserid: [10002, 10004, 10012] })).toMatchObject({ Status: 0 })
     expect(await call('/SingleChat/SingleChatListMove', { ToUserid: [] })).toMatchObject({ Status: 1 })
     l = await lists()
-    expect([ids(l.SignleChat1), ids(l.SignleChat3), ids(l.SignleChat4), l.TotalCloseFriend + l.TotalStrangerFriend + l.TotalBlackFriend]).toEqual([
+    expect([ids(l.SignleChat1), ids(l.SignleChat3), ids(l.SignleChat4), Number(l.TotalCloseFriend) + Number(l.TotalStrangerFriend) + Number(l.TotalBlackFriend)]).toEqual([
       [10000, 10010], [10009, 10011, 10013, 10015], [10008], 7,
     ])
   })

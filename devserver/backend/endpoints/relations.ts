@@ -14,6 +14,7 @@ import { onReset, state, type DemoUser } from '../../state.ts'
 import { demoAvatar } from '../../people.ts'
 import { userById } from '../../users.ts'
 import { dateTimeText } from '../../dates.ts'
+import { qrTextOf } from '../../qrText.ts'
 import { allClubs, type Club } from './groups.ts'
 import { feeds } from './feeds.ts'
 
@@ -372,14 +373,6 @@ defineEndpoint('/Account/GetSelfMatchFriendList', ({ body, user }) => {
   })
   return ok(pageOf(rows, body))
 })
-
-/**
- * A user's QR text: opaque to the app, and written with blanks, "&" and Thai so that any change
- * on its way from the drawn code back to this backend shows.
- */
-export function qrTextOf(userId: number): string {
-  return `vebo qr ${(userId * 7919).toString(36)} & เพื่อนใหม่ ${userId % 97}`
-}
 
 function ownerOfQrText(text: unknown): DemoUser | undefined {
   if (typeof text !== 'string') return undefined
