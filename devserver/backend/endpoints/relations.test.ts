@@ -114,9 +114,9 @@ describe('relations of the stand-in', () => {
     expect((await friends('fah'))[0]).toMatchObject({ UserID: 10010, NickName: 'Fah', Nation: 'th', TimAdminID: 0, Indro: userById(10010)!.Info })
   })
 
-  it('moves a contact between the lists and removes several at once; strangers to the user and empty lists are refused', async () => {
+  it('moves a contact between the lists and removes several at once; a close friend of no contact and an empty list are refused', async () => {
     expect(await call('/SingleChat/ChangeSingleChatRelationPoint', { ToUserid: 10008, FSort: 2 })).toMatchObject({ ECode: 0, Message: 'Done' })
-    expect(await call('/SingleChat/ChangeSingleChatRelationPoint', { ToUserid: 10003, FSort: 2 })).toMatchObject({ ECode: 1 })
+    expect(await call('/SingleChat/ChangeSingleChatRelationPoint', { ToUserid: 10003, FSort: 1 })).toMatchObject({ ECode: 1 })
     let l = await lists()
     expect([ids(l.SignleChat1), ids(l.SignleChat4)]).toEqual([[10000, 10002, 10010], [10008, 10012]])
     expect(await call('/SingleChat/SingleChatListMove', { ToUserid: [10002, 10004, 10012] })).toMatchObject({ Status: 0 })
