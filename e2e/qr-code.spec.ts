@@ -137,3 +137,32 @@ test('scanner: my code takes its place, so back from it returns to the opener; b
   expect(await page.evaluate(() => [...document.querySelectorAll('video')].filter((v) => v.srcObject).length)).toBe(0)
   expect(consoleErrors).toEqual([])
 })
+
+/** The device's next answers to a permission request (the hooks' permissions layer). */
+const answerPermission = (page: Page, name: 'camera' | 'storage', answer: 1 | 0 | -1) =>
+  page.evaluate(
+    async ([n, a]) => {
+      const app = (window as unknown as { __app: { permissions(): Promise<{ setPermissionAnswerForTest(n: string, a: number): void }> } }).__app
+      ;(await app.permissions()).setPermissionAnswerForTest(n as string, a as number)
+    },
+    [name, answer] as const,
+  )
+
+test('permissions: the camera refused goes back; refused for good the notice first; storage refused goes back from my code', async ({ page, standIn, consoleErrors }) => {
+  await start(page, standIn, 'en')
+  await answerPermission(page, 'camera', 0)
+  await navigateTo(page, SCANNER)
+  await expect.poll(() => routes(page)).toEqual([TAB_PAGE])
+
+  await answerPermission(page, 'camera', -1)
+  await navigateTo(page, SCANNER)
+  const notice = page.locator('.van-dialog')
+  await expect(notice).toContainText('Because you refuse to give permission')
+  await notice.locator('.van-dialog__confirm').click()
+  await expect.poll(() => routes(page)).toEqual([TAB_PAGE])
+
+  await answerPermission(page, 'storage', 0)
+  await navigateTo(page, MY_CODE)
+  await expect.poll(() => routes(page)).toEqual([TAB_PAGE])
+  expect(consoleErrors).toEqual([])
+})
