@@ -21,8 +21,12 @@ export function answerCode(answer: unknown): number {
   return Number.isFinite(code) ? code : -1
 }
 
-/** Makes the IM friend request; resolves once the IM client has answered, whatever it answered. */
-export async function addImFriend(userId: string | number): Promise<void> {
-  const result = await im.addFriend({ userId: String(userId), friendRemark: FRIEND_REMARK })
+/**
+ * Makes the IM friend request (with the fixed remark unless a page has its own); resolves once the
+ * IM client has answered, with whether the IM service took it.
+ */
+export async function addImFriend(userId: string | number, friendRemark = FRIEND_REMARK): Promise<boolean> {
+  const result = await im.addFriend({ userId: String(userId), friendRemark })
   log.info('IM friend request', { code: result.code })
+  return result.status
 }

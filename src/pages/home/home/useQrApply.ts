@@ -7,19 +7,15 @@
  */
 import { ApplyQRCloseFriendApi } from '@/api'
 import { back, msg } from '@/core/appUtils'
-import { isDone, isEnvelope } from '@/core/envelope'
+import { isEnvelope } from '@/core/envelope'
 import type { Lifetime } from '@/core/timers'
+import { addImFriend, answerCode, ECODE_IM_FRIEND } from '@/components/contacts/friendApply'
 import { tr } from '@/i18n'
-import { im } from '@/platform/im'
-import { createLogger } from '@/platform/logger'
-
-const log = createLogger('qrApply')
 
 /** The remark the scanner's IM friend requests carry. */
 export const QR_FRIEND_REMARK = 'add friend Remark'
 /** Requests made by reading a QR code. */
 export const FROM_QR_CODE = 2
-const ECODE_IM_FRIEND = 1001
 const BACK_AFTER_MS = 500
 
 export async function applyByQrCode(QRCode: string, life: Lifetime): Promise<void> {
@@ -35,12 +31,13 @@ export async function applyByQrCode(QRCode: string, life: Lifetime): Promise<voi
     return
   }
   if (!life.alive) return
-  if (isEnvelope(answer) && Number(answer.ECode) === ECODE_IM_FRIEND) {
-    const result = await im.addFriend({ userId: String(answer.Data ?? ''), friendRemark: QR_FRIEND_REMARK })
-    log.info('IM friend request', { code: result.code })
-    if (result.status && life.alive) sent()
+  const code = answerCode(answer)
+  if (code === ECODE_IM_FRIEND) {
+    const other = isEnvelope(answer) ? answer.Data : ''
+    const taken = await addImFriend(String(other ?? ''), QR_FRIEND_REMARK)
+    if (taken && life.alive) sent()
     return
   }
-  if (isDone(answer)) sent()
+  if (code === 0) sent()
   else msg(answer)
 }
