@@ -65,8 +65,8 @@ describe('envelope and signature', () => {
   it('needs no sign on login-flow paths and answers unbuilt catalogue paths harmlessly', async () => {
     expect((await post('/API/GetCustomerServiceInfo', { Lang: 'th' })).json).toMatchObject({ Status: 0, ECode: 0 })
     expect((await post('/API/GetServiceAgreement?lang=en', { Lang: 'en' })).json).toMatchObject({ Status: 0 })
-    expect((await post('/SingleChat/SingleChatListMove', signed({ Num: 0 }))).json).toEqual({ Status: 0, ECode: 0, Message: '', Data: {} })
-    expect((await post('/SingleChat/SingleChatListMove', {})).json).toMatchObject({ Status: 1, ECode: 2001 })
+    expect((await post('/SingleChat/BalckLsitAdd', signed({ Num: 0 }))).json).toEqual({ Status: 0, ECode: 0, Message: '', Data: {} })
+    expect((await post('/SingleChat/BalckLsitAdd', {})).json).toMatchObject({ Status: 1, ECode: 2001 })
   })
 
   it('answers the game host invitation with isSuccess as text', async () => {
