@@ -294,8 +294,33 @@ defineEndpoint('/Mall/ExChangeGoodsCheck', ({ body, user }) => {
   return refusal(user, goodsOf(body.Gid), body) ?? ok('')
 })
 
+// ---- greeting cards: one goods row, redeemed for a chat partner ----
+
+const GREETING = { GId: 901, ImgID: 'sms', SoldPrice1: 10, names: { en: 'Greeting card', th: 'การ์ดอวยพร', cn: '问候卡' } } as const
+/** Every greeting card redeemed, in order: who for whom. */
+const greetings: Array<{ from: number; to: number }> = []
+onReset(() => void (greetings.length = 0))
+
+defineEndpoint('/Mall/EXSmsGoodsList', ({ body }) => {
+  const lang = langOf(body.Lang)
+  return ok({ EXGoods: [{ GId: GREETING.GId, ImgID: GREETING.ImgID, GName: GREETING.names[lang], SoldPrice1: GREETING.SoldPrice1, SoldPrice2: 0 }] })
+})
+
+function redeemGreeting(user: DemoUser, body: Record<string, unknown>) {
+  const to = typeof body.ToUserID === 'number' ? userById(body.ToUserID) : undefined
+  if (!to || to === user) return fail(text('noUser', body))
+  if (user.Gold < GREETING.SoldPrice1) return fail(text('short', body))
+  user.Gold -= GREETING.SoldPrice1
+  recordTransaction(user.UserID, 'mall', 0, -GREETING.SoldPrice1)
+  greetings.push({ from: user.UserID, to: to.UserID })
+  return ok('', { Message: text('redeemed', body) })
+}
+
+defineTestRoute('/__test/mall/greetings', () => ({ greetings }))
+
 defineEndpoint('/Mall/ExChangeGoodsGet', ({ body, user }) => {
   if (!user) return fail(text('noUser', body))
+  if (Number(body.Gid) === GREETING.GId) return redeemGreeting(user, body)
   const g = goodsOf(body.Gid)
   const refused = refusal(user, g, body)
   if (refused || !g) return refused

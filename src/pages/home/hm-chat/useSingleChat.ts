@@ -355,6 +355,26 @@ export function useSingleChat() {
     void opener.open({ url: RECHARGE, animationDuration: SLIDE_MS })
   }
 
+  /** The greeting-card picker is open (mounted afresh each time). */
+  const smsStatus = ref(false)
+
+  /** `smsClick`: the greeting-card button. */
+  function smsClick(): void {
+    smsStatus.value = true
+  }
+
+  /** `onSmsPushChange`: the card was paid for by the exchange, so it goes without an application or a cost check. */
+  function onSmsPushChange(payload: { text: string }): void {
+    smsStatus.value = false
+    if (typeof payload.text !== 'string' || payload.text === '') return
+    void sender.send([{ kind: 'card', customMsg: makeCard.greeting(payload.text) }], { queue: true, charge: () => ({}) })
+  }
+
+  /** `onQuxiaoSms`: cancelled or refused. */
+  function onQuxiaoSms(): void {
+    smsStatus.value = false
+  }
+
   /** A tap on a listed message: a partner's gift plays again; the rest is the rows' own. */
   function tap(row: ChatRow): void {
     if (row.card?.type === 'liwu') {
@@ -461,6 +481,10 @@ export function useSingleChat() {
     liwu: gifts.liwu,
     giving: gifts.giving,
     handleLiWuClick: gifts.handleLiWuClick,
+    smsStatus,
+    smsClick,
+    onSmsPushChange,
+    onQuxiaoSms,
     queRenZhuanZhang: transfers.queRenZhuanZhang,
     pwd: transfers.pwd,
     confirmingTransfer: transfers.confirming,
