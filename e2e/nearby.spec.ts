@@ -18,12 +18,18 @@ const scrollTo = (page: Page, where: 'top' | 'end') =>
     el.scrollTop = end ? el.scrollHeight : 0
   }, where === 'end')
 const scrollToEnd = (page: Page) => scrollTo(page, 'end')
-/** A tap on a row's control once it is in the middle of the list (the tab's header covers the top). */
+/**
+ * A tap on a row's control once it is in the middle of the list (the tab's header covers the top).
+ * The list takes no taps while it is scrolling, and a click that finds something over the control
+ * retries by scrolling again, so a blocked attempt would keep the list scrolling for good: each try
+ * is short and starts again from the middle. A click that failed sent nothing, so a retry taps once.
+ */
 async function tap(target: Locator): Promise<void> {
-  await target.evaluate((el) => el.scrollIntoView({ block: 'center' }))
-  // the list takes no taps while it is scrolling
-  await expect.poll(() => target.evaluate((el) => getComputedStyle(el).pointerEvents), { timeout: 3000 }).toBe('auto')
-  await target.click()
+  await expect(async () => {
+    await target.evaluate((el) => el.scrollIntoView({ block: 'center' }))
+    await expect.poll(() => target.evaluate((el) => getComputedStyle(el).pointerEvents), { timeout: 3000 }).toBe('auto')
+    await target.click({ timeout: 1500 })
+  }).toPass({ timeout: 30_000 })
 }
 
 /** A made-up person nearby. */
