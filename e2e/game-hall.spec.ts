@@ -30,7 +30,7 @@ for (const lang of ['th', 'en'] as const) {
     await expect(h.getByTestId('hall-news-new')).toBeVisible()
     await expect(h.getByTestId('hall-recent-game')).toHaveText(['Pok Deng', 'Hi-Lo'])
     await expect(h.getByTestId('hall-new-game')).toHaveCount(1)
-    await expect(h.getByTestId('hall-banner')).toHaveCount(2)
+    await expect(h.getByTestId('hall-banner')).toHaveCount(3)
     await expect(h.locator('img[src*="yx_33.gif"]')).toHaveJSProperty('complete', true)
     await expect(h.getByText(lang === 'th' ? 'เกมที่เล่นล่าสุด' : 'Recently played games')).toBeVisible()
     await page.screenshot({ path: `test-results/screens/game-hall-${lang}.png` })

@@ -340,3 +340,11 @@ export async function openClub(
   await expect(top(page, GROUP_CHAT).getByTestId('chat-list')).toBeVisible()
   return login
 }
+
+/** Scrolls a page to its end from its top, so the end of the scroll is reached anew. */
+export async function scrollPageToEnd(page: Page, route: string): Promise<void> {
+  const scroller = top(page, route).locator('.rt-scroll')
+  await scroller.evaluate((el) => el.scrollTo({ top: 0 }))
+  await page.waitForFunction((r) => document.querySelector(`[data-route="${r}"] .rt-scroll`)!.scrollTop === 0, route)
+  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+}

@@ -40,6 +40,7 @@ import './endpoints/games.ts'
 import './endpoints/mall.ts'
 import './endpoints/tickets.ts'
 import './endpoints/hall.ts'
+import './endpoints/news.ts'
 
 export { defineEndpoint, defineTestRoute, ok, fail, loginLost, type EndpointContext, type EndpointHandler } from './envelope.ts'
 export { decipher, encipher, desKey } from './crypto.ts'

@@ -1237,6 +1237,39 @@ export interface RedemptionRecord {
   [field: string]: unknown
 }
 
+/** The gift reviews, twenty a page; `GTs` is the moment the list was shown, kept while it pages. */
+export interface ReviewListRequest {
+  Num: number
+  /** The goods reviewed, 0 for all. */
+  Gid: number
+  /** Unix seconds. */
+  GTs: number
+}
+
+/** One gift review; names and texts are the users' own. */
+export interface ReviewRecord {
+  Icon: string
+  NickName: string
+  GoodsName: string
+  Comm: string
+  /** Full addresses of the review's pictures. */
+  Img: string[]
+  [field: string]: unknown
+}
+
+/** A review of one redemption (its `GUID`), with the object names of its stored pictures in order. */
+export interface ReviewCreateRequest {
+  Comm: string
+  EXOrder: string
+  Img: string[]
+  /** Latitude. */
+  GpsX: number
+  /** Longitude. */
+  GpsY: number
+  SeeGroup: 0
+  BF: true
+}
+
 /** A problem ticket: the description and the object names of its stored pictures. */
 export interface TicketCreateRequest {
   Content: string
@@ -1293,6 +1326,52 @@ export interface BannerRow {
   ActivityID?: number
   HomePic: string
   AdvURL: string
+}
+
+/** The headlines from `N` on, `PS` at a time (`S` always 0). */
+export interface NewsListRequest {
+  N: number
+  S: number
+  PS: number
+}
+
+/** A headline; the article itself carries its `Body`. */
+export interface NewsRecord {
+  NewsID: number
+  Subject: string
+  /** Local date-time text. */
+  IssueDate: string
+  /** HTML whose special characters may be written as entities (the article only). */
+  Body?: string
+  [field: string]: unknown
+}
+
+export interface NewsInfoRequest {
+  ID: number
+}
+
+/** The leader boards from `Num` board rows on; the game board names its game. */
+export interface RankRequest {
+  Num: number
+  KindID?: number
+}
+
+/** A row of a leader board; every answer ends with the viewer's own row. */
+export interface RankRow {
+  /** Rank from 1; the row's key. */
+  OrderNo: number
+  Userid: number | string
+  ProfileID: number | string
+  Icon: string
+  NickName: string
+  Gender: number
+  /** Lower-case country code; empty means "th". */
+  NationStr: string
+  MemberOrder: number
+  /** Coins on the coin and friends boards, wins on the game board; shown as received. */
+  Gold: number | string
+  Info?: string
+  [field: string]: unknown
 }
 
 /** A player of a game record: the opponent or the user. */

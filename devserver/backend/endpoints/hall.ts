@@ -79,6 +79,8 @@ defineEndpoint('/Hall/AdvList', ({ headers }) => {
   return ok([
     { ActivityID: 1, HomePic: `http://${host}/webapp/youxi/banner1.jpg`, AdvURL: '/pages/esport/news/index' },
     { ActivityID: 2, HomePic: `http://${host}/webapp/youxi/banner2.jpg`, AdvURL: '' },
+    // an address off the app: the app opens nothing for it
+    { ActivityID: 3, HomePic: `http://${host}/webapp/youxi/banner3.jpg`, AdvURL: 'https://elsewhere.example/promo' },
   ])
 })
 

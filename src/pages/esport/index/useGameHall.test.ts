@@ -20,7 +20,8 @@ vi.mock('@/platform/runtime', async (orig) => ({ ...(await orig<object>()), ...n
 const attribution = vi.hoisted(() => ({ logEvent: vi.fn(() => Promise.resolve({ code: 0 })) }))
 vi.mock('@/platform/attribution', () => attribution)
 
-import { bannerRoute, hallNum, recordTime, useGameHall } from './useGameHall'
+import { bannerRoute } from '@/components/esport/banners'
+import { hallNum, recordTime, useGameHall } from './useGameHall'
 
 const GAME_HOST = 'https://games.example'
 const login = { GameID: 800001, DynamicPass: 'dp-secret', UserID: 10001, IMUserSign: 'sig' }

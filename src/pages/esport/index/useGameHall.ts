@@ -24,7 +24,6 @@ import { failureMessage } from '@/core/request'
 import { storedLogin } from '@/core/session'
 import { usePageOpener } from '@/core/usePageOpener'
 import { useT } from '@/i18n'
-import { routeByPath } from '@/pageTable'
 import { logEvent } from '@/platform/attribution'
 import { im } from '@/platform/im'
 import { createLogger } from '@/platform/logger'
@@ -32,6 +31,7 @@ import { buildUrl } from '@/platform/runtime'
 import { setStorageSync } from '@/platform/storage'
 import { GROUP_CHAT_ROUTE } from '@/components/groups/groupChat'
 import { JOIN_MESSAGE } from '@/components/groups/groupRow'
+import { bannerRoute } from '@/components/esport/banners'
 import { GAME_ADDRESS_KEY, GAME_CONTAINER, gameLaunchUrl } from '@/components/games/launchAddress'
 import { gameLanguage } from '@/components/games/useGameJoin'
 
@@ -90,13 +90,6 @@ export function recordTime(datetime: unknown): string {
   const d = new Date(text(datetime).replace(/-/g, '/'))
   if (Number.isNaN(d.getTime())) return ''
   return `${two(d.getHours())}:${two(d.getMinutes())} ${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}`
-}
-
-/** A banner opens only a route of the app's own page table, and only a bare one. */
-export function bannerRoute(advUrl: unknown): string | null {
-  const url = text(advUrl)
-  if (!url || url.includes('?') || !routeByPath.has(url)) return null
-  return `${url}?type=1`
 }
 
 const flagOn = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true'
