@@ -46,10 +46,11 @@ for (const lang of ['th', 'en'] as const) {
     await expect.poll(() => asked(standIn)).toEqual([0, 20, 32, 0])
     await expect(headlines(page)).toHaveCount(20)
 
+    const subject = await headlines(page).first().locator('.news-row__subject').textContent()
     await headlines(page).first().click()
     await expect.poll(() => current(page)).toEqual({ path: DETAIL, query: { id: '1032' } })
     const detail = top(page, DETAIL)
-    await expect(detail.getByTestId('news-detail-title')).toHaveText(await headlines(page).first().locator('.news-row__subject').innerText())
+    await expect(detail.getByTestId('news-detail-title')).toHaveText(subject!)
     await expect(detail.getByTestId('news-detail-date')).toHaveText('20/12/2026')
     await expect(detail.getByTestId('news-detail-body').locator('li')).toHaveCount(2)
     await page.screenshot({ path: `test-results/screens/news-detail-${lang}.png` })
