@@ -16,6 +16,12 @@ export interface AppConfig {
   yxOSS: string
   /** Game hall web site. */
   YXDT_URL: string
+  /**
+   * Where an invitation link leads (the login page of the hall site, which opens the app): the
+   * hall site unless set apart, and the app's own origin when neither is set, so that in the
+   * stand-in setup the link opens this app's login page.
+   */
+  INVITE_URL: string
   /** Game host, for the plain GET calls. */
   YX_URL: string
   /** Build flavour: "beta" or "develop". */
@@ -92,6 +98,7 @@ function fromSettings(): AppConfig {
     OSS: base('VITE_FILE_URL'),
     yxOSS: base('VITE_FILE_URL_YX'),
     YXDT_URL: base('VITE_HALL_URL'),
+    INVITE_URL: (env('VITE_INVITE_URL') ?? env('VITE_HALL_URL') ?? sameOrigin()).replace(/\/+$/, ''),
     YX_URL: base('VITE_GAME_URL'),
     vlog: env('VITE_VLOG') === 'develop' ? 'develop' : 'beta',
     ts: env('VITE_TS') === '2' ? '2' : '1',

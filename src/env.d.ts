@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_FILE_URL_YX?: string
   readonly VITE_GAME_URL?: string
   readonly VITE_HALL_URL?: string
+  readonly VITE_INVITE_URL?: string
   readonly VITE_PAY_URL?: string
   readonly VITE_PAY_PAGE_ORIGINS?: string
   readonly VITE_BILLING_URL?: string
