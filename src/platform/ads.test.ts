@@ -121,6 +121,25 @@ describe('rewarded videos (browser form)', () => {
     expect(rewardedNotShown(await showRewardedAd({}))).toBe(true)
   })
 
+  it('leaves a paid advert up for the user to close when the next load starts at the reward', async () => {
+    vi.useFakeTimers()
+    try {
+      setRewardedLength(500)
+      const events = vi.fn()
+      loadRewardedAd({ adId: 'unit', appId: 'app' }, events)
+      await vi.advanceTimersByTimeAsync(0)
+      await showRewardedAd({})
+      await vi.advanceTimersByTimeAsync(500)
+      loadRewardedAd({ adId: 'unit', appId: 'app' }, vi.fn())
+      expect(card()).not.toBeNull()
+      close()
+      expect(card()).toBeNull()
+      expect(adCalls().filter((c) => c.kind === 'closeRewarded')).toEqual([{ kind: 'closeRewarded', earned: true }])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('answers the test switches: 106 for a failed load, silence while not ready', async () => {
     setRewardedMode('fail')
     const failed = vi.fn()

@@ -212,7 +212,7 @@ let rewardedMode: RewardedMode = 'ready'
 let rewardedLengthMs = REWARDED_LENGTH_MS
 /** The one live load: a new load replaces it, and only it hears events. */
 let liveRewarded: RewardedLoad | null = null
-let rewardedShown: { card: HTMLElement; from: RewardedLoad; timer: ReturnType<typeof setInterval> } | null = null
+let rewardedShown: { card: HTMLElement; from: RewardedLoad; timer: ReturnType<typeof setInterval>; earned: boolean } | null = null
 
 export function setRewardedMode(mode: RewardedMode): void {
   rewardedMode = mode
@@ -260,7 +260,9 @@ function cancelLoad(load: RewardedLoad | null): void {
   load.callback = () => {}
   load.ready = false
   if (liveRewarded === load) liveRewarded = null
-  if (rewardedShown?.from === load) closeRewarded(false)
+  // an advert that has paid stays up until the user closes it, as a phone's does when the app
+  // loads the next one at the reward
+  if (rewardedShown?.from === load && !rewardedShown.earned) closeRewarded(false)
 }
 
 function closeRewarded(earned: boolean): void {
@@ -295,12 +297,13 @@ export function showRewardedAd(_options: Record<string, never> = {}, callback?: 
     if (left > 0) return paint()
     clearInterval(timer)
     earned = true
+    if (rewardedShown?.card === card) rewardedShown.earned = true
     paint()
     calls.push({ kind: 'rewardEarned', adId: from.adId })
     log.info('rewarded advert watched', from.adId)
     tell(from, { code: 104, msg: 'reward earned' })
   }, STEP)
-  rewardedShown = { card, from, timer }
+  rewardedShown = { card, from, timer, earned: false }
   document.body.appendChild(card)
   return answer({ errorCode: 0, msg: 'shown' }, callback)
 }
