@@ -41,6 +41,7 @@ import './endpoints/mall.ts'
 import './endpoints/tickets.ts'
 import './endpoints/hall.ts'
 import './endpoints/news.ts'
+import './endpoints/tasks.ts'
 
 export { defineEndpoint, defineTestRoute, ok, fail, loginLost, type EndpointContext, type EndpointHandler } from './envelope.ts'
 export { decipher, encipher, desKey } from './crypto.ts'
