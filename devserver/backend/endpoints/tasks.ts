@@ -172,15 +172,22 @@ defineEndpoint('/Activity/DailySignAdvDataPost', ({ user }) => {
   return ok({})
 })
 
-defineEndpoint('/Activity/DailySignAdvPrizeGet', ({ body, user }) => {
-  if (!user) return fail('no user')
-  const t = taskUser(user)
-  if (t.views.sign < 1) return fail(text(t.claims.sign > 0 ? 'claimed' : 'noView', body))
-  t.views.sign -= 1
-  t.claims.sign += 1
+/** Pays one registered, unclaimed view of a kind; without one the claim is refused. */
+function claimView(path: string, kind: 'sign' | 'task', pay: (t: TaskUser, user: DemoUser) => Record<string, unknown>): void {
+  defineEndpoint(path, ({ body, user }) => {
+    if (!user) return fail('no user')
+    const t = taskUser(user)
+    if (t.views[kind] < 1) return fail(text(t.claims[kind] > 0 ? 'claimed' : 'noView', body))
+    t.views[kind] -= 1
+    t.claims[kind] += 1
+    return ok(pay(t, user))
+  })
+}
+
+claimView('/Activity/DailySignAdvPrizeGet', 'sign', (t, user) => {
   t.bAdv = true
   user.Gold += dayOf(t).AdvPrizeNum
-  return ok({ Gold: user.Gold })
+  return { Gold: user.Gold }
 })
 
 /** Registers a view of the task advert (task 18) while the task still counts. */
@@ -193,15 +200,10 @@ defineEndpoint('/Activity/DailyTaskADVPost', ({ body, user }) => {
   return ok({})
 })
 
-defineEndpoint('/Activity/DailyTaskADVPrizeGet', ({ body, user }) => {
-  if (!user) return fail('no user')
-  const t = taskUser(user)
-  if (t.views.task < 1) return fail(text(t.claims.task > 0 ? 'claimed' : 'noView', body))
-  t.views.task -= 1
-  t.claims.task += 1
+claimView('/Activity/DailyTaskADVPrizeGet', 'task', (t, user) => {
   t.fish.set(18, (t.fish.get(18) ?? 0) + 1)
   user.Ticket += TASKS.find((task) => task.ID === 18)!.PrizePropNum
-  return ok({ Ticket: user.Ticket })
+  return { Ticket: user.Ticket }
 })
 
 for (const [path, id] of [
