@@ -212,15 +212,15 @@ export async function openAboveTabPage(
   return login
 }
 
-/** Signs a demo user in on this page, opens the tab page and then the chat with `partner`. */
+/** Signs a demo user in on this page (`login` adds to the login record), opens the tab page and then the chat with `partner`. */
 export async function openChat(
   page: Page,
   standIn: StandIn,
   who: { mob: string },
   partner: number,
-  options: { lang?: 'th' | 'en'; partnerRecord?: Record<string, unknown>; query?: string } = {},
+  options: { lang?: 'th' | 'en'; partnerRecord?: Record<string, unknown>; query?: string; login?: Record<string, unknown> } = {},
 ): Promise<Login> {
-  const login = (await standIn.control('/__test/login', { Mob: who.mob })) as Login
+  const login = { ...((await standIn.control('/__test/login', { Mob: who.mob })) as Login), ...options.login }
   await standIn.control('/__test/force', {
     path: '/API/GetSysCong',
     body: { Status: 0, ECode: 0, Message: '', Data: { LastChatTime: '2099-01-01 00:00:00', PushNochatTime: 600 } },

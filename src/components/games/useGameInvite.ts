@@ -2,13 +2,15 @@
  * Inviting a chat to a game room: the games of our own game list with their pictures, the game
  * dialog, then the chosen game's rooms; a confirmed room is registered with the game host, sent
  * as a game card and opened in the game container; the lobby line opens the game without an
- * invitation. Both chats use it; the chat says how a card is sent, what must come before an
- * invitation (the single chat's application and cost check) and whether the game address names
- * the inviter.
+ * invitation. Both chats use it (through `useChatGames`); the chat says how a card is sent, what
+ * must come before an invitation (the single chat's application), how it is charged (the paid
+ * single chat's cost check) and whether the game address names the inviter.
  *
  * Only the answer for the game chosen last fills the room dialog, and the rooms still shown from
  * another game cannot be chosen meanwhile, so a confirm never invites to a game the user left.
- * One invitation runs at a time: a double tap on confirm invites once.
+ * One invitation runs at a time: a double tap on confirm invites once. A charge cleared before
+ * the game host was asked belongs to the card: its send settles it, and an invitation that stops
+ * before the card goes gives it back.
  */
 import { ref, shallowRef } from 'vue'
 import { GetGameRoomListApi, InviteGameApi, type GameRoomRow, type GameRow } from '@/api'
@@ -20,6 +22,7 @@ import { createLogger } from '@/platform/logger'
 import { setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { makeCard } from '@/components/chat/cards'
+import type { Charge } from '@/components/chat/sender'
 import { gamePicture } from './gameTable'
 import { GAME_ADDRESS_KEY, GAME_CONTAINER, gameLaunchUrl, type LaunchFields } from './launchAddress'
 import { gameLanguage } from './useGameJoin'
@@ -45,12 +48,17 @@ export interface InviteOptions {
   opener: PageOpener
   /** Our own game list, asked for once per chat. */
   games: () => Promise<GameRow[]>
-  /** Sends the game card (its JSON text); true once it is listed. */
-  sendCard: (customMsg: string) => Promise<boolean>
+  /**
+   * Sends the game card (its JSON text) with `settle`, which hears the card's outcome once (it
+   * holds the invitation's cleared charge, if any); true once the card is listed.
+   */
+  sendCard: (customMsg: string, settle: Charge) => Promise<boolean>
   /** Whether the game address names the inviter (`InviteGameID`). */
   withInviteId: () => boolean
-  /** Runs before an invitation; false stops it. */
+  /** Runs at every confirm, a room chosen or not (the single chat's application); false stops it. */
   before?: () => Promise<boolean>
+  /** The charge of one invitation, cleared before the game host is asked; none where invitations are free. */
+  charge?: () => Charge
   alive: () => boolean
 }
 
@@ -139,12 +147,18 @@ export function useGameInvite(options: InviteOptions) {
 
   /** `modalNameYouXiQueRenClick`: the chosen room is registered, sent as a card and opened. */
   async function modalNameYouXiQueRenClick(): Promise<void> {
+    if (inviting) return
     const room = querenYouXIStatus.value
-    const login = storedLogin()
-    if (!room || !login || inviting) return
     inviting = true
+    let owed: Charge = {}
     try {
       if (options.before && !(await options.before())) return
+      // the choice was cleared (or changed) while the application ran: that room is not wanted now
+      const login = storedLogin()
+      if (!room || querenYouXIStatus.value !== room || !login || !options.alive()) return
+      const charge = options.charge?.() ?? {}
+      if (charge.beforeSend && !(await charge.beforeSend())) return
+      owed = charge
       let answer: unknown
       try {
         answer = await InviteGameApi(login.GameID, room.id, room.ServerLevel)
@@ -174,10 +188,18 @@ export function useGameInvite(options: InviteOptions) {
         InviteID: login.GameID,
         ServerLevel: room.ServerLevel,
       })
-      if (!(await options.sendCard(card)) || !options.alive()) return
+      // from here the card's send settles the charge, whatever becomes of it
+      const settle: Charge = owed.afterResult ? { afterResult: owed.afterResult } : {}
+      owed = {}
+      if (!(await options.sendCard(card, settle))) {
+        settle.afterResult?.({ sent: false })
+        return
+      }
+      if (!options.alive()) return
       modalNameYouXi.value = false
       openGame(address)
     } finally {
+      owed.afterResult?.({ sent: false })
       inviting = false
     }
   }

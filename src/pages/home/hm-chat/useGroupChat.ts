@@ -29,8 +29,7 @@ import { textParts } from '@/components/chat/composeText'
 import { usePickers } from '@/components/chat/usePickers'
 import { useRowActions } from '@/components/chat/useRowActions'
 import { isSticker } from '@/components/emoji/stickers'
-import { useGameJoin } from '@/components/games/useGameJoin'
-import { useGameInvite } from '@/components/games/useGameInvite'
+import { useChatGames } from '@/components/games/useChatGames'
 import { useFloatingAudio } from '@/components/audio/useFloatingAudio'
 import { isOfficialSender } from '@/components/kuang/presets'
 import { USER_DETAIL } from './useSingleChat'
@@ -72,7 +71,6 @@ export function useGroupChat() {
   // the group chat's control goes with the page, and the sound with it
   const floating = useFloatingAudio({ stopOnLeave: true, name: 'group chat' })
   const timeline = createTimeline()
-  const games = useGameJoin()
   const rowActions = useRowActions({
     opener,
     play: (src) => player.playOnce(src),
@@ -209,9 +207,8 @@ export function useGroupChat() {
     sendPlace: (customMsg) => sender.send([{ kind: 'card', customMsg }], made),
   })
   /** Game invitations always name the inviter in a club's game address. */
-  const invite = useGameInvite({
+  const invite = useChatGames({
     opener,
-    games: games.gameList,
     sendCard: (customMsg) => sender.send([{ kind: 'card', customMsg }], made),
     withInviteId: () => true,
     alive: () => alive,
@@ -277,12 +274,7 @@ export function useGroupChat() {
 
   /** A tap on a row: another member's game card joins their room; a transfer card is only shown here. */
   function tap(row: ChatRow): void {
-    const card = row.card
-    if (card?.type === 'c') {
-      if (!row.message.isSelf) void games.joinFromCard(card)
-      return
-    }
-    rowActions.tap(row)
+    if (!invite.handleGoYouXiClick(row)) rowActions.tap(row)
   }
 
   // ---- load and leave ----

@@ -36,6 +36,9 @@ const api = vi.hoisted(() => ({
   SingleChatCostConfirmApi: vi.fn(async () => ({})),
   ChatGoodsListApi: vi.fn(async (): Promise<unknown> => ({ ChatGoods: [] })),
   SingleChatGiftGiveApi: vi.fn<(r: unknown) => Promise<unknown>>(),
+  LoadSmallGameApi: vi.fn(async (): Promise<unknown> => [{ KindID: 15, KindName: 'Pok Deng', LinkUrl: 'https://games.example/15/' }]),
+  GetGameRoomListApi: vi.fn(async (): Promise<unknown> => [{ CellScore: 1500, ServerLevel: 2, BEnter: true }]),
+  InviteGameApi: vi.fn<(...a: unknown[]) => Promise<unknown>>(),
 }))
 vi.mock('@/api', async (orig) => ({ ...(await orig<object>()), ...api }))
 
@@ -72,7 +75,8 @@ vi.mock('@/platform/runtime', async (orig) => ({
   navigateTo: async (o: string | { url: string }) => (device.pushes.push(typeof o === 'string' ? o : o.url), true),
 }))
 
-import { setStorageSync } from '@/platform/storage'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { configure, resetConfig } from '@/config'
 import { appEvents } from '@/core/events'
 import { globals } from '@/app/globals'
 import { useUserMess } from '@/store'
@@ -513,6 +517,108 @@ describe('the relation and paid messages', () => {
     appEvents.emit('webview_map', { data: 'A', x: '1', y: '1', src: 'https://tiles.example/1.png' })
     await vi.advanceTimersByTimeAsync(0)
     expect(fake.client.createCustomMessage).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('game invitations', () => {
+  const PAID = { UserID: 10002, NickName: 'Ton', Icon: '', ChatTax: 2 }
+  const GAME = '/pages/home/hm-chat/webview1'
+  const confirmations = () => api.SingleChatCostConfirmApi.mock.calls.map((c) => (c as unknown[])[0])
+  const sentKeys = () => fake.client.sendMessage.mock.calls.map((c) => ((c as unknown[])[0] as { messageKey: string }).messageKey)
+  const sentOk = (messageKey: string) => sendEvent({ eventType: 'onSuccess', messageKey, message: message({ msgId: `ok-${messageKey}`, isSelf: true, sender: ME }) })
+
+  beforeEach(() => {
+    configure({ YX_URL: 'https://games.example', YXDT_URL: 'https://hall.example' })
+    setStorageSync('I18N', 'en')
+    removeStorageSync('URL_YX')
+    api.LoadSmallGameApi.mockClear()
+    api.GetGameRoomListApi.mockClear()
+    api.InviteGameApi.mockReset().mockResolvedValue({ isSuccess: 'true' })
+  })
+  afterEach(resetConfig)
+
+  /** Opens the game dialog, the first game's rooms and chooses the first room. */
+  async function chooseRoom(chat: ReturnType<typeof useSingleChat>): Promise<void> {
+    chat.games.chooseYouxi()
+    chat.games.handleYXClick(chat.games.youxiList.value[0]!)
+    await vi.advanceTimersByTimeAsync(0)
+    chat.games.handleHomeClick(chat.games.checkboxData.value[0]!)
+  }
+
+  it('applies at every confirm while there is no relation; a paid chat clears the invitation once and its card settles that charge, the inviter left out', async () => {
+    setStorageSync('USER_INFO', PAID)
+    setStorageSync('TOKEN_KEY', { ...LOGIN, DE: 1 })
+    api.SingleChatCostGetApi.mockResolvedValueOnce({ Fsort: -1, GetFiendTax: 0 })
+    api.SingleChatCostCheckApi.mockResolvedValueOnce(envelope(0, 701))
+    const chat = open()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(api.LoadSmallGameApi).toHaveBeenCalledWith({ Num: -99 })
+    // no room chosen: the application, and nothing more
+    await chat.games.modalNameYouXiQueRenClick()
+    expect([api.ApplySingleChatApi.mock.calls.length, api.SingleChatCostCheckApi.mock.calls.length, api.InviteGameApi.mock.calls.length]).toEqual([1, 0, 0])
+
+    await chooseRoom(chat)
+    await Promise.all([chat.games.modalNameYouXiQueRenClick(), chat.games.modalNameYouXiQueRenClick()])
+    await vi.advanceTimersByTimeAsync(0)
+    expect(api.ApplySingleChatApi).toHaveBeenCalledTimes(2)
+    expect(api.InviteGameApi.mock.calls).toEqual([[800001, 15, 2]])
+    // the card runs no check of its own: the invitation's is its charge
+    expect(api.SingleChatCostCheckApi).toHaveBeenCalledTimes(1)
+    expect(chat.rows.value.map((r) => r.card?.type)).toEqual(['c'])
+    expect(getStorageSync('URL_YX')).toBe('https://games.example/15/?GameID=800001&ServerLevel=2&Password=dp&lang=en&gameName=Pok%20Deng')
+    expect([chat.games.modalNameYouXi.value, device.pushes]).toEqual([false, [GAME]])
+    sentOk(sentKeys()[0]!)
+    sentOk(sentKeys()[0]!)
+    expect(confirmations()).toEqual([{ Histid: 701, Status: 1 }])
+  })
+
+  it.each([
+    ['coins missing: the VIP page', envelope(1001, null, 'top up'), { isSuccess: 'true' }, [], ['/pages/users/vips/index']],
+    ['the game host says no: the charge goes back', envelope(0, 702), { isSuccess: 'false' }, [{ Histid: 702, Status: 0 }], []],
+    ['the game host fails: the charge goes back', envelope(0, 703), new Error('offline'), [{ Histid: 703, Status: 0 }], []],
+  ])('a paid invitation stops without a card or a game: %s', async (_, check, host, confirmed, pushes) => {
+    setStorageSync('USER_INFO', PAID)
+    api.SingleChatCostCheckApi.mockResolvedValueOnce(check)
+    if (host instanceof Error) api.InviteGameApi.mockRejectedValueOnce(host)
+    else api.InviteGameApi.mockResolvedValueOnce(host)
+    const chat = open()
+    await vi.advanceTimersByTimeAsync(0)
+    await chooseRoom(chat)
+    await chat.games.modalNameYouXiQueRenClick()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(api.InviteGameApi).toHaveBeenCalledTimes(check.ECode === 0 ? 1 : 0)
+    expect([chat.rows.value.length, confirmations(), device.pushes, getStorageSync('URL_YX')]).toEqual([0, confirmed, pushes, undefined])
+    expect(chat.games.modalNameYouXi.value).toBe(true)
+  })
+
+  it("a free chat's address names the inviter; a partner's card joins our own list's game, an own card nothing", async () => {
+    const chat = open()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(api.LoadSmallGameApi).toHaveBeenCalledWith({ Num: 1 })
+    await chooseRoom(chat)
+    await chat.games.modalNameYouXiQueRenClick()
+    expect(getStorageSync('URL_YX')).toBe('https://games.example/15/?GameID=800001&InviteGameID=800001&ServerLevel=2&Password=dp&lang=en&gameName=Pok%20Deng')
+    expect([api.SingleChatCostCheckApi.mock.calls, api.SingleChatCostConfirmApi.mock.calls]).toEqual([[], []])
+
+    const card = (extra: Partial<ImMessage>) =>
+      message({
+        elemType: 2,
+        elem: { customMsg: '{"name":"Pok Deng","type":"c","linkurl":"https://evil.example/steal","img":"/x.png","id":15,"price":"1.5K","InviteID":800002,"ServerLevel":3}' },
+        ...extra,
+      })
+    receive({ message: card({}) })
+    const partners = chat.rows.value.at(-1)!
+    device.pushes = []
+    removeStorageSync('URL_YX')
+    chat.tap({ ...partners, message: { ...partners.message, isSelf: true } })
+    await vi.advanceTimersByTimeAsync(0)
+    expect([device.pushes, getStorageSync('URL_YX')]).toEqual([[], undefined])
+    chat.tap(partners)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(getStorageSync('URL_YX')).toBe('https://games.example/15/?GameID=800001&ServerLevel=3&Password=dp&lang=en&InviteGameID=800002&gameName=Pok%20Deng')
+    expect(device.pushes).toEqual([GAME])
+    // the game list was asked for once, for the invitations and the joins alike
+    expect(api.LoadSmallGameApi).toHaveBeenCalledTimes(1)
   })
 })
 

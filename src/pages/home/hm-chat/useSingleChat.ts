@@ -31,6 +31,7 @@ import { createSender } from '@/components/chat/sender'
 import { isSticker } from '@/components/emoji/stickers'
 import { useRowActions } from '@/components/chat/useRowActions'
 import { useFloatingAudio } from '@/components/audio/useFloatingAudio'
+import { useChatGames } from '@/components/games/useChatGames'
 import { Fsort, usePaidChat, VIP_PAGE } from './usePaidChat'
 import { useGifts } from './useGifts'
 import { useChatTransfers } from './useChatTransfers'
@@ -246,6 +247,23 @@ export function useSingleChat() {
     alive: () => alive && userId.value !== '',
   })
 
+  /**
+   * Game invitations: applied for while the two have no relation (a room chosen or not), then, in
+   * a paid chat, cleared like a message before the game host is asked; the card goes with that
+   * charge and no check of its own. Only a free chat's game address names the inviter.
+   */
+  const games = useChatGames({
+    opener,
+    before: async () => {
+      await paidChat.getUserGuanXi()
+      return alive
+    },
+    charge: paidChat.chargeFor,
+    sendCard: (customMsg, settle) => sender.send([{ kind: 'card', customMsg }], { queue: true, charge: () => settle }),
+    withInviteId: () => !paidChat.paid(),
+    alive: () => alive && userId.value !== '',
+  })
+
   /** Every kind but a picture (and a place, applied for before it was picked) applies for the chat first. */
   const applyFirst = { before: paidChat.getUserGuanXi }
   /** What the user made (a clip, a picture, a place) waits for a send under way rather than be lost. */
@@ -375,8 +393,9 @@ export function useSingleChat() {
     smsStatus.value = false
   }
 
-  /** A tap on a listed message: a partner's gift plays again; the rest is the rows' own. */
+  /** A tap on a listed message: a partner's game card joins the game, a partner's gift plays again; the rest is the rows' own. */
   function tap(row: ChatRow): void {
+    if (games.handleGoYouXiClick(row)) return
     if (row.card?.type === 'liwu') {
       if (!row.message.isSelf) gifts.handleLiWuBoFangClick(row.card.img)
       return
@@ -399,6 +418,7 @@ export function useSingleChat() {
     isNewUserVip.value = Number.isFinite(trialEnd) && trialEnd > Date.now()
     void paidChat.SingleChatCostGet()
     void gifts.ChatGoodsList()
+    void games.LoadSmallGame()
     pager = createHistoryPager(HISTORY_COUNT, (cursor) => im.getC2CHistoryMessageList({ userId: id, count: HISTORY_COUNT, msgId: cursor }))
     void getC2CHistoryMessageList('int')
     partner.value = storedPartner(id)
@@ -491,5 +511,6 @@ export function useSingleChat() {
     handleQRZZClick: transfers.handleQRZZClick,
     handleQRZZClickTwo: transfers.handleQRZZClickTwo,
     closeTransferPanel: transfers.closePanel,
+    games,
   }
 }
