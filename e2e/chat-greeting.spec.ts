@@ -52,3 +52,13 @@ test('the greeting picker turns its lines and sends the one shown once the card 
   await expect(greetingRows(page)).toHaveCount(1)
   await b.context.close()
 })
+
+test('the picker in English: the title, the partner and the first line, the price of one card', async ({ page, standIn }) => {
+  await openChat(page, standIn, PLOY, TON.id, { partnerRecord: { UserID: TON.id, NickName: 'Ton', Icon: '' } })
+  await chat(page).getByTestId('chat-greeting-button').click()
+  await expect(picker(page)).toContainText('Send love letters via SMS')
+  await expect(picker(page).getByTestId('sms-name')).toHaveText('Ton')
+  await expect(picker(page).getByTestId('sms-line').first()).toHaveText('Saw your profile and just had to say hi.')
+  await expect(picker(page).getByTestId('sms-price')).toHaveText('10')
+  await page.screenshot({ path: 'test-results/greeting-picker-en.png' })
+})

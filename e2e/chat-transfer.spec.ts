@@ -1,5 +1,5 @@
 import { test, expect, type Page, type StandIn } from './fixtures'
-import { CHAT, openChat, secondWindow, toast, top } from './helpers'
+import { CHAT, openChat, received, secondWindow, toast, top } from './helpers'
 
 const PLOY = { mob: '0812345601', id: 10001 }
 const TON = { mob: '0812345602', id: 10002 }
@@ -84,4 +84,23 @@ test('an order goes as the pending card; the password confirms it once and the d
   await chat(page).getByTestId('chat-transfer-button').click()
   await expect(form(page).getByTestId('transfer-balance')).toHaveText('780')
   await b.context.close()
+})
+
+test('an own pending card opens the password panel in English; an empty password asks for one and nothing is confirmed', async ({ page, standIn }) => {
+  // a pending card Ploy sent from another phone
+  await standIn.control('/__test/im/deliver', { from: PLOY.id, to: TON.id, customMsg: JSON.stringify({ number: '50', type: 'zz', status: false, id: 1, orderId: 'T77' }) })
+  await openChat(page, standIn, PLOY, TON.id)
+  await transfers(page).last().getByTestId('chat-transfer-confirm').click()
+  const panel = page.getByTestId('transfer-password-panel')
+  await expect(panel.getByTestId('transfer-password')).toHaveAttribute('placeholder', 'Please enter password')
+  await expect(panel.getByTestId('transfer-password-confirm')).toHaveText('Confirm')
+  await expect(chat(page).getByTestId('chat-history-spinner')).toHaveCount(0)
+  await expect(page.locator('.van-popup-fade-enter-active')).toHaveCount(0)
+  await page.screenshot({ path: 'test-results/transfer-password-en.png' })
+  await panel.getByTestId('transfer-password-confirm').click()
+  await expect(toast(page)).toHaveText('Please enter password')
+  expect(await received(standIn, '/Trade/TradeOrderConfirm')).toEqual([])
+  // a tap on the shade closes it
+  await page.locator('.van-overlay').last().click({ position: { x: 20, y: 20 } })
+  await expect(panel).toBeHidden()
 })
