@@ -33,7 +33,15 @@ const greetingCard = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 600 4
 </svg>`
 
 /** Drawn into public/static, shipped with the app. */
-export const pictures = [['chat/2.png', greetingCard, 450, 300]]
+// The paper plane before the word on the greeting card's send button, white on its gradient.
+const sendPlane = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 56 56">
+  <g fill="none" stroke="#fff" stroke-width="3.6" stroke-linejoin="round" stroke-linecap="round"><path d="M9 27.5L47 10 37.5 47l-9.5-14.5z"/><path d="M28 32.5L47 10"/></g>
+</svg>`
+
+export const pictures = [
+  ['chat/2.png', greetingCard, 450, 300],
+  ['chat/1.png', sendPlane, 56, 56],
+]
 
 const TAU = Math.PI * 2
 
