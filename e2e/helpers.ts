@@ -348,3 +348,17 @@ export async function scrollPageToEnd(page: Page, route: string): Promise<void> 
   await page.waitForFunction((r) => document.querySelector(`[data-route="${r}"] .rt-scroll`)!.scrollTop === 0, route)
   await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
 }
+
+/** A pull-down on the top page, as the runtime's refresh control starts it; resolves whether it still spins. */
+export const pullDown = (page: Page) =>
+  page.evaluate(() => {
+    const stack = (window as unknown as { __app: { stack: { top(): { setRefreshing(v: boolean): void; call(h: string): void; refreshing: boolean } } } }).__app.stack
+    const entry = stack.top()
+    entry.setRefreshing(true)
+    entry.call('onPullDownRefresh')
+    return entry.refreshing
+  })
+
+/** Whether the top page's refresh indicator still spins. */
+export const refreshing = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __app: { stack: { top(): { refreshing: boolean } } } }).__app.stack.top().refreshing)

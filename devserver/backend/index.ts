@@ -42,6 +42,7 @@ import './endpoints/tickets.ts'
 import './endpoints/hall.ts'
 import './endpoints/news.ts'
 import './endpoints/tasks.ts'
+import './endpoints/rankings.ts'
 
 export { defineEndpoint, defineTestRoute, ok, fail, loginLost, type EndpointContext, type EndpointHandler } from './envelope.ts'
 export { decipher, encipher, desKey } from './crypto.ts'

@@ -46,6 +46,8 @@ export interface NumPaging<T> {
   reload(): Promise<void>
   /** Asks the next page, unless the end flag is set or a page is on its way. */
   more(): Promise<void>
+  /** Empties the list and sets the end flag; pages still on their way are forgotten. */
+  clear(): void
 }
 
 const listRows = (answer: unknown): unknown[] | null => (Array.isArray(answer) ? answer : null)
@@ -103,7 +105,13 @@ export function createNumPaging<T>(o: NumPagingOptions<T>): NumPaging<T> {
     }
   }
 
-  return { list, loadingStatus, reload, more }
+  function clear(): void {
+    generation++
+    list.value = []
+    loadingStatus.value = true
+  }
+
+  return { list, loadingStatus, reload, more, clear }
 }
 
 export interface LogPageOptions<T> extends NumPagingOptions<T> {

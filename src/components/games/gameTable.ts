@@ -16,3 +16,11 @@ export const gameTable: readonly GameTableRow[] = [
 
 /** The picture path of a game, or nothing. */
 export const gamePicture = (kindId: number): string | undefined => gameTable.find((row) => row.id === kindId)?.img
+
+/** A game as a strip of games shows it: its id (`KindID`), its picture, and the labels it may carry. */
+export interface StripGame {
+  id: number
+  img: string
+  name?: string
+  lang?: string
+}
