@@ -43,6 +43,8 @@ import './endpoints/hall.ts'
 import './endpoints/news.ts'
 import './endpoints/tasks.ts'
 import './endpoints/rankings.ts'
+import './endpoints/wheel.ts'
+import './endpoints/earlyRise.ts'
 
 export { defineEndpoint, defineTestRoute, ok, fail, loginLost, type EndpointContext, type EndpointHandler } from './envelope.ts'
 export { decipher, encipher, desKey } from './crypto.ts'

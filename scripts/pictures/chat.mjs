@@ -138,4 +138,6 @@ export async function makeFiles({ out, hostOut }) {
   write(`${out}/xf-gif.gif`, greetingButtonFrames())
   write(`${out}/voice/jieting.mp3`, encodeMp3(render(3, ring)))
   write(`${hostOut}/webapp/jy/jinbi.mp3`, encodeMp3(render(0.6, coin)))
+  // the same chime celebrates coins won on the activity pages, packaged with the app
+  write(`${out}/jinbi_com.mp3`, encodeMp3(render(0.6, coin)))
 }

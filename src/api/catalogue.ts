@@ -121,6 +121,9 @@ import type {
   ToUserRequest,
   TransactionRecord,
   TurnTableRecord,
+  WakeupActivityRequest,
+  WakeupInfoRecord,
+  WakeupRemindRequest,
   UpdateInfoRecord,
   UpdatePasswordRequest,
   UploadCredentialRecord,
@@ -354,12 +357,13 @@ export const catalogue = {
   DailyTaskPlayGamePostApi: post('Activity', 'DailyTaskPlayGamePost'),
   StoreReviewsPraiseApi: post('Activity', 'StoreReviewsPraise'),
   TurnTablePrizeInfoApi: post('Activity', 'TurnTablePrizeInfo'),
+  // answers the envelope: its `Data` is the drawn sector, a number
   TurnTableRandomApi: post('Activity', 'TurnTableRandom'),
   UserTurnTableApi: post<ApiRecord, TurnTableRecord>('Activity', 'UserTurnTable'),
-  WakeupDailyClockApi: post('Activity', 'WakeupDailyClock'),
-  WakeupDailyInfoApi: post('Activity', 'WakeupDailyInfo'),
-  WakeupDailyRemindApi: post('Activity', 'WakeupDailyRemind'),
-  WakeupDailySignApi: post('Activity', 'WakeupDailySign'),
+  WakeupDailyClockApi: post<WakeupActivityRequest>('Activity', 'WakeupDailyClock'),
+  WakeupDailyInfoApi: post<ApiRecord, WakeupInfoRecord>('Activity', 'WakeupDailyInfo'),
+  WakeupDailyRemindApi: post<WakeupRemindRequest>('Activity', 'WakeupDailyRemind'),
+  WakeupDailySignApi: post<WakeupActivityRequest>('Activity', 'WakeupDailySign'),
 
   // /Game
   GameListApi: gameList,

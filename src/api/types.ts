@@ -281,6 +281,67 @@ export interface TurnTableRecord {
   EndTime: string
 }
 
+/** 0 not signed up, 1 signed up, 2 checked in, 3 sign-up offered again (shown as 0). */
+export type WakeupStatus = number
+
+/** One morning of the early-rise activity. */
+export interface WakeupActivity {
+  /** Sent as `AId`. */
+  ID: number
+  Status: WakeupStatus
+  /** Hours and minutes, "06:00". */
+  StartTime: string
+  EndTime: string
+  /** When the pot is paid out. */
+  ClearTime: string
+  /** People signed up. */
+  AttendNum: number
+  TotalGold: number
+  /** Coins shown with the sign-up step. */
+  BaseGold: number
+}
+
+/** A close friend who made the morning's check-in. */
+export interface WakeupFriendRow {
+  Icon: string
+  Nickname: string
+  /** 0 male, 1 female, 2 same-sex. */
+  Gender: number
+  /** Two-letter country code; empty for Thailand. */
+  Nation: string
+  BReal: boolean
+  CheckTime: string
+}
+
+/** One past day's pay-out. */
+export interface WakeupRewardRow {
+  /** year-month-day */
+  WDate: string
+  TotalGold: number
+  People: number
+  GetReward: number
+}
+
+export interface WakeupInfoRecord {
+  /** The reminder is on. */
+  BRe: boolean
+  /** The current activity, whose check-in runs this morning. */
+  NowAct: WakeupActivity
+  /** The next one, which a sign-up joins. */
+  NewAct: WakeupActivity
+  FriendData: WakeupFriendRow[]
+  RewardData: WakeupRewardRow[]
+}
+
+export interface WakeupActivityRequest {
+  AId: number
+}
+
+export interface WakeupRemindRequest {
+  /** 1 on, 0 off. */
+  Sw: 0 | 1
+}
+
 export interface MessageCountRequest {
   GTimespan: number
 }

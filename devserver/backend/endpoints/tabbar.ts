@@ -1,6 +1,7 @@
 /**
- * What the main tab page asks for on its own: the daily start report, the activity the chats tab
- * advertises and the counters (the user's own posts come with the other post lists, feeds.ts).
+ * What the main tab page asks for on its own: the daily start report and the counters (the
+ * activity the chats tab advertises is the lucky wheel's, wheel.ts; the user's own posts come with
+ * the other post lists, feeds.ts).
  */
 import { defineEndpoint, ok } from '../envelope.ts'
 import { daysFromNow } from '../../dates.ts'
@@ -8,9 +9,6 @@ import { langOf } from '../../lang.ts'
 import { vipEndText } from '../../vip.ts'
 
 defineEndpoint('/API/LoginDaily', () => ok({}))
-
-// 1: daily tasks, on for a few days more
-defineEndpoint('/Activity/UserTurnTable', () => ok({ Status: 1, EndTime: daysFromNow(5) }))
 
 // the user's VIP end (for the seeded users one that ended a while ago), in the Buddhist era for
 // a Thai request, as the backend writes it; new posts of followed users wait
