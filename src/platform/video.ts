@@ -16,3 +16,14 @@ export async function startWithSound(video: HTMLVideoElement): Promise<PlaybackS
     return err instanceof DOMException && err.name === 'NotAllowedError' ? 'needs-tap' : 'failed'
   }
 }
+
+/** Starts the element without sound, which a browser lets play by itself. */
+export async function startMuted(video: HTMLVideoElement): Promise<PlaybackStart> {
+  video.muted = true
+  try {
+    await video.play()
+    return 'playing'
+  } catch (err) {
+    return err instanceof DOMException && err.name === 'NotAllowedError' ? 'needs-tap' : 'failed'
+  }
+}
