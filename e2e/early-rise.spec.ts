@@ -36,6 +36,8 @@ async function openRise(page: Page, standIn: StandIn, at: string, record: Record
 async function reopenAt(page: Page, at: string) {
   await page.goBack()
   await expect.poll(() => routes(page)).toEqual([TAB])
+  // the page left slides out before it goes
+  await expect(rise(page)).toHaveCount(0)
   await page.clock.setSystemTime(morning(at))
   await navigateTo(page, ZAOQI)
 }
