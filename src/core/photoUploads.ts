@@ -6,6 +6,7 @@
  */
 import { ref } from 'vue'
 import { releaseImage } from '@/platform/imagePicker'
+import { hideLoading, showLoading } from '@/platform/ui'
 import { loginReporter, objectName, reportPicture, type PageUploads, type PictureSort, type UploadUse } from './pageUploads'
 
 export type UploadState = 'uploading' | 'done' | 'failed'
@@ -23,8 +24,10 @@ export interface PhotoUploadsOptions {
   /** Photos carry the time in their names; other pictures do not. */
   use: Extract<UploadUse, 'photo' | 'picture'>
   max: number
-  /** The sort code of the picture report. */
-  sort: PictureSort
+  /** The sort code of the picture report; without one no picture is reported (the form sends the names itself). */
+  sort?: PictureSort
+  /** Told of a picture whose upload failed, while it is still in the grid. */
+  onFailed?(photo: FormPhoto): void
   now?: () => number
 }
 
@@ -45,7 +48,8 @@ export function usePhotoUploads(o: PhotoUploadsOptions) {
         // a picture removed meanwhile keeps nothing, and is not reported
         if (disposed || !p || p.state !== 'uploading') return
         p.state = stored ? 'done' : 'failed'
-        if (stored) reportPicture(loginReporter(), name, o.sort, now())
+        if (stored && o.sort) reportPicture(loginReporter(), name, o.sort, now())
+        if (!stored) o.onFailed?.(p)
       })
       .finally(() => settling.delete(name))
     settling.set(name, done)
@@ -82,6 +86,17 @@ export function usePhotoUploads(o: PhotoUploadsOptions) {
     }
   }
 
+  /** Waits for the uploads still running behind the loading indicator; at once when none is. */
+  async function awaitUploads(): Promise<void> {
+    if (!photos.value.some((p) => p.state === 'uploading')) return
+    showLoading('')
+    try {
+      await settled()
+    } finally {
+      hideLoading()
+    }
+  }
+
   const room = (): number => o.max - photos.value.length
 
   /** The object names in grid order. */
@@ -98,5 +113,5 @@ export function usePhotoUploads(o: PhotoUploadsOptions) {
     for (const p of photos.value) releaseImage(p.path)
   }
 
-  return { photos, add, remove, settled, room, names, storedNames, anyFailed, dispose }
+  return { photos, add, remove, settled, awaitUploads, room, names, storedNames, anyFailed, dispose }
 }

@@ -9,8 +9,14 @@
  * demo people start with a log of 27 rows showing every layout (the newest reviewed); a user who
  * signed up starts with none.
  *
+ * Reviews: 25 seeded ones over five goods (21 of them of the 50 Baht card, so that goods pages
+ * on), newest first, each with up to three of the file host's pictures and one whose text carries
+ * markup; a review of a redemption marks its log row reviewed (`BC`) and goes first in the list.
+ * The list holds the reviews written up to the request time `GTs`.
+ *
  * Test controls: `/__test/mall/goods` replaces the goods, `/__test/mall/wallet` sets and reads a
- * user's balances, `/__test/mall/log` cuts a user's log to its first rows.
+ * user's balances, `/__test/mall/log` cuts a user's log to its first rows, `/__test/mall/reviews`
+ * reads the reviews written since the seed.
  */
 import { defineEndpoint, defineTestRoute, fail, ok } from '../envelope.ts'
 import { homePageRecord } from './me.ts'
@@ -82,6 +88,8 @@ const NO_EXPIRY = '0001-01-01 00:00'
 interface Redemption {
   GUID: string
   ExTime: string
+  /** The goods redeemed, for the reviews' filter. */
+  gid: number
   names: Names
   Fac: 1 | 2
   coins: number
@@ -152,6 +160,7 @@ function codeRow(
   return {
     GUID,
     ExTime: at,
+    gid: g.GId,
     names: g.names,
     Fac: 1,
     coins: g.SoldPrice1,
@@ -174,6 +183,7 @@ function parcelRow(userId: number, g: Goods, at: string, options: { sent?: boole
   return {
     GUID,
     ExTime: at,
+    gid: g.GId,
     names: g.names,
     Fac: 2,
     coins: g.SoldPrice1,
@@ -381,3 +391,100 @@ defineTestRoute('/__test/mall/log', (body) => {
   rows.splice(Math.max(0, numberOr(body.count, rows.length)))
   return { rows: rows.length }
 })
+
+// ---- gift reviews ----
+
+const TEXTS_REVIEW = {
+  thanks: { en: 'Thank you for your review!', th: 'ขอบคุณสำหรับรีวิว!', cn: '感谢您的评价！' },
+  noOrder: { en: 'This redemption cannot be reviewed', th: 'รีวิวการแลกนี้ไม่ได้', cn: '该兑换无法评价' },
+  badReview: { en: 'Please add one to three pictures and a text of at most 500 characters', th: 'กรุณาใส่รูป 1 ถึง 3 รูปและข้อความไม่เกิน 500 ตัวอักษร', cn: '请添加一到三张图片和不超过500字的文字' },
+} as const satisfies Texts
+
+const reviewText = localised(TEXTS_REVIEW)
+
+interface Review {
+  /** The reviewer: a user by id, or the n-th of the demo people (the seeded reviews). */
+  userId?: number
+  slot?: number
+  gid: number
+  names: Names
+  Comm: string
+  /** Addresses on the file host, or uploaded objects' names. */
+  pictures: Array<{ path: string } | { object: string }>
+  at: number
+}
+
+const REVIEW_PAGE = 20
+const HOUR_MS = 3_600_000
+const REVIEW_TEXTS = [
+  'ได้รับของแล้ว ใช้งานได้จริง ขอบคุณค่ะ',
+  'Fast and easy, the code worked right away.',
+  'แลกง่ายมาก ได้เร็วทันใจ',
+  'Great gift for the coins I won at Pok Deng!',
+  '<b>Best</b> mall <img src=x onerror=alert(1)> ever',
+  'รอบหน้าจะแลกอีกแน่นอน',
+  'Arrived well packed, thank you vebo team',
+]
+
+let reviews: Review[] = []
+let written: Array<Record<string, unknown>> = []
+
+onReset(() => {
+  const now = Date.now()
+  const others = ['coffee', 'tshirt', 'earbuds', 'powerbank']
+  reviews = Array.from({ length: 25 }, (_, i) => {
+    // four of other gifts; the other 21 are of the 50 Baht card
+    const g = byKey(i % 5 === 4 && i < 20 ? others[Math.floor(i / 5)]! : 'card50')
+    return {
+      slot: i,
+      gid: g.GId,
+      names: g.names,
+      Comm: REVIEW_TEXTS[i % REVIEW_TEXTS.length]!,
+      pictures: Array.from({ length: i % 4 }, (_, k) => ({ path: `/webapp/demo/p${((i + k) % 8) + 1}.jpg` })),
+      at: now - (i + 1) * HOUR_MS,
+    }
+  })
+  written = []
+})
+
+function wireReview(r: Review, lang: Lang, host: string): Record<string, unknown> {
+  const people = state.users.filter((u) => !u.TimAdminID && u.UserID !== 10001)
+  const who = r.userId !== undefined ? userById(r.userId) : people[(r.slot ?? 0) % Math.max(1, people.length)]
+  return {
+    Icon: who?.UserIcon ?? '',
+    NickName: who?.NickName ?? '',
+    GoodsName: r.names[lang],
+    Comm: r.Comm,
+    Img: r.pictures.map((p) => ('path' in p ? `http://${host}${p.path}` : `http://${host}/Switch/${p.object}.jpg`)),
+  }
+}
+
+defineEndpoint('/Mall/EXChangeLog', ({ body, headers }) => {
+  const host = typeof headers.host === 'string' ? headers.host : '127.0.0.1'
+  const lang = langOf(body.Lang)
+  const from = Math.max(0, Math.floor(Number(body.Num) || 0))
+  const gid = Number(body.Gid) || 0
+  // the reviews written up to the request time, to the end of that second
+  const until = typeof body.GTs === 'number' ? body.GTs * 1000 + 999 : Date.now()
+  const rows = reviews.filter((r) => r.at <= until && (gid === 0 || r.gid === gid))
+  return ok(rows.slice(from, from + REVIEW_PAGE).map((r) => wireReview(r, lang, host)))
+})
+
+const OBJECT_NAME = /^[A-Za-z0-9]{8}$/
+
+defineEndpoint('/Mall/EXCommLogCreate', ({ body, user }) => {
+  if (!user) return fail(text('noUser', body))
+  const row = logOf(user.UserID).find((r) => r.GUID === body.EXOrder)
+  if (!row || row.BC) return fail(reviewText('noOrder', body))
+  const img = Array.isArray(body.Img) ? body.Img : []
+  const comm = typeof body.Comm === 'string' ? body.Comm : ''
+  if (img.length < 1 || img.length > 3 || !img.every((n) => typeof n === 'string' && OBJECT_NAME.test(n)) || comm.length < 1 || comm.length > 500)
+    return fail(reviewText('badReview', body))
+  if (typeof body.GpsX !== 'number' || typeof body.GpsY !== 'number') return fail(reviewText('badReview', body))
+  row.BC = true
+  reviews.unshift({ userId: user.UserID, gid: row.gid, names: row.names, Comm: comm, pictures: (img as string[]).map((object) => ({ object })), at: Date.now() })
+  written.push({ ...body, userId: user.UserID })
+  return ok('', { Message: reviewText('thanks', body) })
+})
+
+defineTestRoute('/__test/mall/reviews', () => ({ written }))

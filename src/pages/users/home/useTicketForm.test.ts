@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
-import type { PageUpload, UploadUse } from '@/core/pageUploads'
+import { fakePageUploads } from '@/test/fakeUploads'
 
 const api = vi.hoisted(() => ({
   GetSysCongApi: vi.fn(),
@@ -18,15 +18,7 @@ vi.mock('@/i18n', () => ({ tr: (k: string) => k }))
 
 import { ticketPrize, useTicketForm } from './useTicketForm'
 
-const uploads: Array<{ name: string; end: (stored: boolean) => void }> = []
-const pageUploads = {
-  upload(_use: UploadUse, _path: string | Blob, name = ''): PageUpload {
-    let end!: (stored: boolean) => void
-    const done = new Promise<boolean>((r) => (end = r))
-    uploads.push({ name, end })
-    return { name, key: `Switch/${name}.jpg`, done }
-  },
-}
+const { uploads, pageUploads } = fakePageUploads()
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -14,7 +14,6 @@ import type { PageUploads } from '@/core/pageUploads'
 import { createPageTimers } from '@/core/timers'
 import { tr } from '@/i18n'
 import { createLogger } from '@/platform/logger'
-import { hideLoading, showLoading } from '@/platform/ui'
 
 const log = createLogger('fabuwenti')
 
@@ -64,12 +63,8 @@ export function useTicketForm(uploads: Pick<PageUploads, 'upload'>) {
     busy.value = true
     let done = false
     try {
-      if (photos.photos.value.some((p) => p.state === 'uploading')) {
-        showLoading('')
-        await photos.settled()
-        hideLoading()
-        if (!alive) return
-      }
+      await photos.awaitUploads()
+      if (!alive) return
       const answer = await TicketCreateApi({ Content, Imgs: photos.storedNames() })
       if (!alive) return
       if (!isDone(answer)) {
