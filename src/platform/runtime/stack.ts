@@ -34,6 +34,13 @@ export class PageEntry {
   private hooks = new Map<HookName, Array<(...args: never[]) => unknown>>()
   /** The page's scroll container, set by the host once it is drawn. */
   scroller: HTMLElement | null = null
+  private layersDrawn: () => void = () => {}
+  /**
+   * Settles once the page's overlay layers are drawn and listening (at once for a page without
+   * any): an app event sent to a layer before then would be lost, as a phone's layer is there
+   * with its page from the start.
+   */
+  readonly layersReady: Promise<void> = new Promise((resolve) => (this.layersDrawn = resolve))
 
   constructor(id: number, route: RouteRecord, query: Query, component: Component, unavailable: boolean, enterDuration: number) {
     this.id = id
@@ -46,6 +53,10 @@ export class PageEntry {
 
   setRefreshing(on: boolean): void {
     this.refreshing = on
+  }
+
+  markLayersReady(): void {
+    this.layersDrawn()
   }
 
   setScroller(el: HTMLElement | null): void {
