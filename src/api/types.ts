@@ -342,6 +342,62 @@ export interface WakeupRemindRequest {
   Sw: 0 | 1
 }
 
+/** One day of the sign-in grid. */
+export interface SignDayPrize {
+  /** Coins for signing in on that day. */
+  PrizePropNum: number
+  /** Extra coins for watching the sign-in advert on that day. */
+  AdvPrizeNum: number
+}
+
+/** A task of the day or of the newcomer offer; `ID` names its action. */
+export interface TaskRow {
+  ID: number
+  Title: string
+  /** Tickets the task pays. */
+  PrizePropNum: number
+  /** How often the task counts; 0: no count is shown. */
+  TaskNum: number
+  /** How often the user has done it. */
+  UserFishNum: number
+}
+
+/** A friend who registered through the user's invitation. */
+export interface InvitedFriendRow {
+  UserIcon: string
+  NickName: string
+  Mob: string
+  /** Tickets earned for this friend. */
+  Prize: number
+}
+
+export interface DailySignRecord {
+  DailySignPrize: SignDayPrize[]
+  /** Grid days already signed; the entry at this index is the one shown as today's. */
+  SignDays: number
+  /** False: today's sign-in is celebrated when this answer arrives. */
+  BToday: boolean
+  /** True: the sign-in advert is not offered any more today. */
+  BAdv: boolean
+  BRemind: boolean
+  Gold: number
+  Ticket: number
+  Task: TaskRow[]
+  Users: InvitedFriendRow[]
+}
+
+/** The sign-in reminder's switch: the same record as the early-rise reminder's. */
+export type RemindRequest = WakeupRemindRequest
+
+export interface NewcomerRecord {
+  Task: TaskRow[]
+  Users: InvitedFriendRow[]
+  Gold: number
+  Ticket: number
+  /** When the offer ends: local date-time text, "-" between the date parts. */
+  EndTime: string
+}
+
 export interface MessageCountRequest {
   GTimespan: number
 }
