@@ -11,6 +11,7 @@ import { registerStore } from './store/service.ts'
 import { registerPaymentPage } from './pages/payment.ts'
 import { registerWebPages } from './pages/web.ts'
 import { registerGamePages } from './pages/game.ts'
+import { registerHallSite } from './pages/hall.ts'
 import { registerGeo } from './geo.ts'
 import { resetState, state } from './state.ts'
 import { loginRecordFor, userById, userByMobile } from './users.ts'
@@ -57,6 +58,8 @@ export async function createServer(opts: ServerOptions): Promise<StandIn> {
   await registerWebPages(app)
   // the game pages the game lists name, and what they frame or open
   await registerGamePages(app)
+  // the hall site the hall web view shows
+  await registerHallSite(app)
   // the public map services: reverse geocoding
   await registerGeo(app, { testMode: opts.testMode })
 

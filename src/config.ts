@@ -97,7 +97,8 @@ function fromSettings(): AppConfig {
     WEBSITE_URL: base('VITE_BACKEND_URL'),
     OSS: base('VITE_FILE_URL'),
     yxOSS: base('VITE_FILE_URL_YX'),
-    YXDT_URL: base('VITE_HALL_URL'),
+    // the stand-in hall site: at the bare origin its "/#/…" addresses would load the app itself
+    YXDT_URL: (env('VITE_HALL_URL') ?? sameOrigin() + '/standin/hall').replace(/\/+$/, ''),
     INVITE_URL: (env('VITE_INVITE_URL') ?? env('VITE_HALL_URL') ?? sameOrigin()).replace(/\/+$/, ''),
     YX_URL: base('VITE_GAME_URL'),
     vlog: env('VITE_VLOG') === 'develop' ? 'develop' : 'beta',

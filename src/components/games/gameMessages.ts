@@ -21,17 +21,20 @@ export const MAX_VIBRATIONS = 10
 
 const BARE = new Set(['QuitGame', 'clickVideo', 'gotoGiftLayer', 'gotoInviteFriend', 'Web2AppRecordStart', 'GetCurrecordClip'])
 
-function digits(v: unknown): string | null {
+/** A positive id as digits (a number or its text), or null. */
+export function digits(v: unknown): string | null {
   if (typeof v === 'number') return Number.isSafeInteger(v) && v > 0 ? String(v) : null
   return typeof v === 'string' && /^\d{1,15}$/.test(v) && Number(v) > 0 ? v : null
 }
 
-function wholeNumber(v: unknown): number | null {
+/** A whole number, given as a number or as its text, or null. */
+export function wholeNumber(v: unknown): number | null {
   const n = typeof v === 'number' ? v : typeof v === 'string' && /^-?\d+$/.test(v.trim()) ? Number(v) : NaN
   return Number.isSafeInteger(n) ? n : null
 }
 
-function webAddress(v: unknown): string | null {
+/** An http(s) address as given, or null. */
+export function webAddress(v: unknown): string | null {
   if (typeof v !== 'string') return null
   try {
     const u = new URL(v)

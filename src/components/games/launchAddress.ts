@@ -5,6 +5,7 @@
  * its own. The address goes under `URL_YX` for the game container, and is never logged.
  */
 import { config } from '@/config'
+import { setStorageSync } from '@/platform/storage'
 
 export const GAME_CONTAINER = '/pages/home/hm-chat/webview1'
 export const GAME_ADDRESS_KEY = 'URL_YX'
@@ -35,4 +36,21 @@ export function gameLaunchUrl(linkUrl: string, fields: LaunchFields): string | n
   if ((page.protocol !== 'https:' && page.protocol !== 'http:') || !gameOrigins().includes(page.origin)) return null
   const query = fields.map(([name, value]) => `${name}=${encodeURIComponent(String(value))}`).join('&')
   return `${linkUrl}${linkUrl.includes('?') ? '&' : '?'}${query}`
+}
+
+/**
+ * Stores the launch address of a game started by the player (hall, floating button, hall site):
+ * the login, the language and the game's name, in that order. False, and nothing stored, for a
+ * page off the game origins.
+ */
+export function storeGameLaunch(linkUrl: string, gameName: string, login: { GameID: number; DynamicPass: string }, lang: string): boolean {
+  const address = gameLaunchUrl(linkUrl, [
+    ['GameID', login.GameID],
+    ['Password', login.DynamicPass],
+    ['lang', lang],
+    ['gameName', gameName],
+  ])
+  if (!address) return false
+  setStorageSync(GAME_ADDRESS_KEY, address)
+  return true
 }

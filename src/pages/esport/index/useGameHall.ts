@@ -10,7 +10,6 @@ import {
   GameListApi,
   GetGameRecordApi,
   GetHallDataApi,
-  JoinGroupChatApplyApi,
   type BannerRow,
   type GamePlayerCard,
   type GameRecordRow,
@@ -25,14 +24,11 @@ import { storedLogin } from '@/core/session'
 import { usePageOpener } from '@/core/usePageOpener'
 import { useT } from '@/i18n'
 import { logEvent } from '@/platform/attribution'
-import { im } from '@/platform/im'
 import { createLogger } from '@/platform/logger'
-import { buildUrl } from '@/platform/runtime'
 import { setStorageSync } from '@/platform/storage'
-import { GROUP_CHAT_ROUTE } from '@/components/groups/groupChat'
-import { JOIN_MESSAGE } from '@/components/groups/groupRow'
 import { bannerRoute } from '@/components/esport/banners'
-import { GAME_ADDRESS_KEY, GAME_CONTAINER, gameLaunchUrl } from '@/components/games/launchAddress'
+import { enterClub, enteredClubChatUrl } from '@/components/groups/clubEntry'
+import { GAME_CONTAINER, storeGameLaunch } from '@/components/games/launchAddress'
 import { gameLanguage } from '@/components/games/useGameJoin'
 
 const log = createLogger('game hall')
@@ -169,18 +165,11 @@ export function useGameHall() {
   function launch(game: HallGame): void {
     if (!users || opener.busy) return
     report(game.name)
-    const address = gameLaunchUrl(game.url, [
-      ['GameID', users.GameID],
-      ['Password', users.DynamicPass],
-      ['lang', LANG],
-      ['gameName', game.name],
-    ])
-    if (!address) {
+    if (!storeGameLaunch(game.url, game.name, users, LANG)) {
       log.warn('game not opened: its page is not on a game origin', game.id)
       msg(t('comm.shibai'))
       return
     }
-    setStorageSync(GAME_ADDRESS_KEY, address)
     open(GAME_CONTAINER, true)
   }
 
@@ -191,10 +180,7 @@ export function useGameHall() {
 
   function openChat(club: OfficialClub, id: number): void {
     // the chat reads these in this order; each value encoded
-    open(
-      buildUrl(GROUP_CHAT_ROUTE, { titles: text(club.GroupName), id, num: 1, master: text(club.MasterID), isjoin: 'false' }),
-      true,
-    )
+    open(enteredClubChatUrl(text(club.GroupName), id, text(club.MasterID)), true)
   }
 
   let joining = false
@@ -210,22 +196,7 @@ export function useGameHall() {
     if (joining) return
     joining = true
     try {
-      const answer = await JoinGroupChatApplyApi({ GroupID: id })
-      const envelope = isEnvelope(answer) ? answer : undefined
-      const data = text(envelope?.Data)
-      if (data === '1') return openChat(club, id)
-      if (data === '0' && Number(envelope?.ECode) > 0) {
-        // the backend leaves the IM group to the app; the chat opens whatever the IM client says
-        try {
-          await im.joinGroup({ groupId: String(id), msg: JOIN_MESSAGE })
-        } catch (err) {
-          log.warn('IM join failed', err)
-        }
-      }
-      openChat(club, id)
-      msg(envelope?.Message)
-    } catch (reason) {
-      msg(failureMessage(reason))
+      await enterClub(id, () => openChat(club, id))
     } finally {
       joining = false
     }
