@@ -185,7 +185,7 @@ test.describe('with the position granted', () => {
     await siteStands(page)
     await site(page).getByTestId('field-groupId').fill('1; drop')
     await site(page).getByTestId('send-goGroupCart').click()
-    await expect.poll(() => consoleLines.some((l) => l.includes('hall message dropped') && l.includes('id is not a club id'))).toBe(true)
+    await expect.poll(() => consoleLines.some((l) => l.includes('message dropped') && l.includes('id is not a club id'))).toBe(true)
 
     await site(page).getByTestId('open-foreign').click()
     await expect(site(page).getByTestId('post-back')).toBeVisible()

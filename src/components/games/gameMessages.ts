@@ -4,6 +4,7 @@
  * digits, a vibration count a whole number up to 10, a payment address http(s). A message whose
  * name is unknown, or whose fields do not hold, is dropped.
  */
+import type { Logger } from '@/platform/logger'
 
 export type GameMessage =
   | { funcName: 'QuitGame' }
@@ -71,5 +72,30 @@ export function readGameMessage(record: Record<string, unknown>): GameMessage | 
     }
     default:
       return { refused: 'unknown funcName' }
+  }
+}
+
+/**
+ * The bridge handler of a web-view page: each record is read by `read`; one that holds is handed
+ * to `act`, one that does not is dropped and logged by its name (`key`), and while `listening()`
+ * says no, nothing is read at all.
+ */
+export function bridgeHandler<M extends object>(
+  log: Logger,
+  key: 'funcName' | 'type',
+  read: (record: Record<string, unknown>) => M | { refused: string },
+  act: (m: M) => void,
+  listening: () => boolean,
+): (record: Record<string, unknown>) => void {
+  return (record) => {
+    if (!listening()) return
+    const name = typeof record[key] === 'string' ? record[key] : ''
+    const m = read(record)
+    if ('refused' in m) {
+      log.warn('message dropped:', m.refused, name)
+      return
+    }
+    log.info('message', name)
+    act(m)
   }
 }

@@ -18,6 +18,7 @@ import { storedLogin } from '@/core/session'
 import { createPageTimers } from '@/core/timers'
 import { usePageOpener } from '@/core/usePageOpener'
 import { enterClub, enteredClubChatUrl } from '@/components/groups/clubEntry'
+import { bridgeHandler } from '@/components/games/gameMessages'
 import { readHallMessage, type ClubFields, type HallMessage } from '@/components/games/hallMessages'
 import { GAME_CONTAINER, storeGameLaunch } from '@/components/games/launchAddress'
 import { gameLanguage } from '@/components/games/useGameJoin'
@@ -247,16 +248,7 @@ export function useHallWebView(frame: () => Pick<WebBridge, 'call'> | null) {
     }
   }
 
-  function onMessage(record: BridgeRecord): void {
-    if (!alive || leaving) return
-    const m = readHallMessage(record)
-    if ('refused' in m) {
-      log.warn('hall message dropped:', m.refused, typeof record.type === 'string' ? record.type : '')
-      return
-    }
-    log.info('hall message', m.type)
-    act(m)
-  }
+  const onMessage: (record: BridgeRecord) => void = bridgeHandler(log, 'type', readHallMessage, act, () => alive && !leaving)
 
   function dispose(): void {
     if (!alive) return

@@ -17,7 +17,7 @@ import { failureMessage } from '@/core/request'
 import { createPageTimers } from '@/core/timers'
 import { usePageOpener } from '@/core/usePageOpener'
 import { GAME_ADDRESS_KEY, gameOrigins } from '@/components/games/launchAddress'
-import { readGameMessage, type GameMessage } from '@/components/games/gameMessages'
+import { bridgeHandler, readGameMessage, type GameMessage } from '@/components/games/gameMessages'
 import { PURCHASE_HOSTS, usePurchase } from '@/components/pay/purchase'
 import { initAds, loadRewardedAd, rewardedEventKind, showRewardedAd } from '@/platform/ads'
 import { getSystemInfoSync } from '@/platform/device'
@@ -234,16 +234,7 @@ export function useGameContainer(frame: () => GameFrame | null) {
     }
   }
 
-  function onMessage(record: BridgeRecord): void {
-    if (!alive || leaving) return
-    const m = readGameMessage(record)
-    if ('refused' in m) {
-      log.warn('game message dropped:', m.refused, typeof record.funcName === 'string' ? record.funcName : '')
-      return
-    }
-    log.info('game message', m.funcName)
-    act(m)
-  }
+  const onMessage: (record: BridgeRecord) => void = bridgeHandler(log, 'funcName', readGameMessage, act, () => alive && !leaving)
 
   function dispose(): void {
     if (!alive) return
