@@ -14,6 +14,8 @@ const api = vi.hoisted(() => ({
   LoginDailyApi: vi.fn(async () => ({})),
   UserTurnTableApi: vi.fn(async () => ({ Status: 1, EndTime: '' })),
   GetSysCongApi: vi.fn(async () => ({})),
+  // the floating game button's list
+  LoadSmallGameApi: vi.fn(async () => []),
 }))
 vi.mock('@/api', () => api)
 // the tab page's wiring is watched through stand-ins that list the calls the friend and chats tabs get
