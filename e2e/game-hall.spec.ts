@@ -65,12 +65,13 @@ test('the hall language lands in I18N; DE 1 asks every game, the text "1" does n
   await standIn.control('/__test/hall', { Lang: 'en' })
   await openHall(page, standIn, 'th', { DE: 1 })
   await expect.poll(() => stored(page, 'I18N')).toBe('en')
-  expect([...(await received(standIn, '/Hall/GetHallData')), ...(await received(standIn, '/Game/GameList'))].map((r) => r.body.Num)).toEqual([-99, -99])
+  // the game list is asked by the tab page's floating game button, then by the hall
+  expect([...(await received(standIn, '/Hall/GetHallData')), ...(await received(standIn, '/Game/GameList'))].map((r) => r.body.Num)).toEqual([-99, -99, -99])
 })
 
 test('a DE of the text "1" asks with 1', async ({ page, standIn }) => {
   await openHall(page, standIn, 'en', { DE: '1' })
-  expect([...(await received(standIn, '/Hall/GetHallData')), ...(await received(standIn, '/Game/GameList'))].map((r) => r.body.Num)).toEqual([1, 1])
+  expect([...(await received(standIn, '/Hall/GetHallData')), ...(await received(standIn, '/Game/GameList'))].map((r) => r.body.Num)).toEqual([1, 1, 1])
 })
 
 test('pull-down empties and asks again; the strip arrows move by 50 px, the left one only off the start', async ({ page, standIn }) => {
