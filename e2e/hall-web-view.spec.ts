@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs'
+import { DEV_AD_APP_ID_HALL } from '../src/core/devDefaults'
 import { test, expect, type Page, type StandIn } from './fixtures'
 import { current, navigateTo, received, routes, signIn, stack, stored, toast, top, type Login } from './helpers'
 
@@ -11,16 +12,19 @@ const CHIANG_MAI = { latitude: 18.7883, longitude: 98.9853 }
 /** The store account of the test browser: the device id the billing client uses. */
 const ACCOUNT = 'e2e-hall-store'
 
+type AdsHooks = { __app: { ads(): Promise<{ setRewardedLength(ms: number): void; adCalls(): Array<{ kind: string }> }> } }
+
 const site = (page: Page) => top(page, VIEW).frameLocator('[data-testid="web-bridge-frame"]')
 const siteLog = (page: Page) => site(page).getByTestId('hall-log').locator('li')
 const field = (page: Page, name: string) => site(page).locator(`[data-field="${name}"]`)
 
 /** Signed in on the tab page, then the hall web view of a type on top of it. */
-async function openView(page: Page, standIn: StandIn, type: string, lang: 'th' | 'en' = 'en'): Promise<Login> {
+async function openView(page: Page, standIn: StandIn, type: string, lang: 'th' | 'en' = 'en', onTab?: () => Promise<void>): Promise<Login> {
   await page.addInitScript((account) => localStorage.setItem('device:id', account), ACCOUNT)
   const login = await signIn(page, standIn, lang)
   await page.goto('/')
   await expect.poll(() => routes(page)).toEqual([TAB])
+  await onTab?.()
   await navigateTo(page, `${VIEW}?type=${type}`)
   await expect.poll(() => routes(page)).toEqual([TAB, VIEW])
   return login
@@ -178,6 +182,39 @@ test.describe('with the position granted', () => {
     await site(page).getByTestId('send-goGroupCart').click()
     await expect.poll(() => routes(page)).toEqual([TAB, VIEW, GROUP_CHAT])
     expect(await received(standIn, '/GroupChat/JoinGroupChatApply')).toHaveLength(1)
+  })
+
+  test('goAD plays the advert loaded at ready and claims the prize its type names, once a reward; usershare copies the text and the link', async ({ page, standIn }) => {
+    // the system configuration names the rewarded unit (the tab page stores the one it got first)
+    const login = await openView(page, standIn, '2', 'en', async () => {
+      await expect.poll(() => stored(page, 'locatNumber')).toMatchObject({ PushNochatTime: 600 })
+      await page.evaluate(() => localStorage.setItem('kv:locatNumber', JSON.stringify({ v: { AdAndAD: 'unit-hall-rewarded' } })))
+    })
+    await siteStands(page)
+    await page.evaluate(async () => (await (window as unknown as AdsHooks).__app.ads()).setRewardedLength(600))
+    const claims = async () => [(await received(standIn, '/Activity/DailySignAdvPrizeGet')).length, (await received(standIn, '/Activity/DailyTaskADVPrizeGet')).length]
+
+    for (const [type, claimed] of [
+      ['2', [0, 1]],
+      ['1', [1, 1]],
+    ] as const) {
+      await site(page).getByTestId('field-adType').fill(type)
+      await site(page).getByTestId('send-goAD').click()
+      await expect(page.getByTestId('rewarded-ad')).toBeVisible()
+      await expect(page.getByTestId('rewarded-countdown')).toHaveText('✓')
+      await expect.poll(claims).toEqual(claimed)
+      await page.getByTestId('rewarded-close').click()
+      await expect(page.getByTestId('rewarded-ad')).toHaveCount(0)
+    }
+    const tasks = (await standIn.control('/__test/tasks', { UserID: login.UserID })) as { claims: { sign: number; task: number } }
+    expect(tasks.claims).toEqual({ sign: 1, task: 1 })
+    // one load at ready, and one after each reward, each of the hall's unit and application id
+    const loads = await page.evaluate(async () => (await (window as unknown as AdsHooks).__app.ads()).adCalls().filter((c) => c.kind === 'loadRewarded'))
+    expect(loads).toEqual(Array.from({ length: 3 }, () => ({ kind: 'loadRewarded', adId: 'unit-hall-rewarded', appId: process.env.VITE_AD_APP_ID_HALL?.trim() || DEV_AD_APP_ID_HALL })))
+
+    await site(page).getByTestId('field-text').fill('abc')
+    await site(page).getByTestId('send-usershare').click()
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(`abc ${standIn.url}/#/pages/login/index?i=${login.UserID}`)
   })
 
   test("another site's messages are refused; a bad field is dropped", async ({ page, standIn, consoleLines, consoleErrors }) => {

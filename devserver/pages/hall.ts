@@ -7,6 +7,8 @@
  */
 import { readFileSync } from 'node:fs'
 import type { FastifyInstance, FastifyReply } from 'fastify'
+import { registerAdView } from '../backend/endpoints/tasks.ts'
+import { userByGameId } from '../users.ts'
 import { postingPage, siteOrder } from './game.ts'
 
 export const HALL_SITE_PATH = '/standin/hall'
@@ -24,4 +26,13 @@ export async function registerHallSite(app: FastifyInstance): Promise<void> {
       .send(postingPage('Another site', 'A page of another site, opened in the hall frame.', [['post-back', 'Post back', { type: 'back' }], ['post-peidui', 'Post gopeidui', { type: 'gopeidui' }]])),
   )
   app.post(`${HALL_SITE_PATH}/api/order`, siteOrder)
+  // the advert a goAD asks for pays the prize of a view registered here first: 1 the sign-in's, 2 a task's
+  app.post(`${HALL_SITE_PATH}/api/adview`, async (req, reply) => {
+    const body = (req.body ?? {}) as Record<string, unknown>
+    const user = userByGameId(Number(body.GameID))
+    const kind = body.type === 1 ? 'sign' : body.type === 2 ? 'task' : null
+    if (!user || !kind) return reply.code(400).send({ error: 'no such player or ad type' })
+    registerAdView(user, kind)
+    return { ok: true }
+  })
 }

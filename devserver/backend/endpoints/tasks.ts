@@ -172,6 +172,11 @@ defineEndpoint('/Activity/DailySignAdvDataPost', ({ user }) => {
   return ok({})
 })
 
+/** Registers an advert view of a kind, as the hall site's own backend does before the site asks for its advert. */
+export function registerAdView(user: DemoUser, kind: 'sign' | 'task'): void {
+  taskUser(user).views[kind] += 1
+}
+
 /** Pays one registered, unclaimed view of a kind; without one the claim is refused. */
 function claimView(path: string, kind: 'sign' | 'task', pay: (t: TaskUser, user: DemoUser) => Record<string, unknown>): void {
   defineEndpoint(path, ({ body, user }) => {
@@ -276,6 +281,6 @@ defineTestRoute('/__test/tasks/view', (b) => {
   const found = controlled(b)
   if ('error' in found) return found
   if (b.kind !== 'sign' && b.kind !== 'task') return { error: 'kind is "sign" or "task"' }
-  found.t.views[b.kind] += 1
+  registerAdView(found.user, b.kind)
   return report(found.t)
 })

@@ -28,6 +28,10 @@ const uploads = vi.hoisted(() => ({ prepare: vi.fn(() => Promise.resolve('bucket
 vi.mock('@/core/pageUploads', async (orig) => ({ ...(await orig<object>()), usePageUploads: () => uploads }))
 const pay = vi.hoisted(() => ({ start: vi.fn((_r: unknown) => Promise.resolve()), prepare: vi.fn(() => Promise.resolve()), dispose: vi.fn() }))
 vi.mock('@/components/pay/purchase', async (orig) => ({ ...(await orig<object>()), usePurchase: () => pay }))
+const ad = vi.hoisted(() => ({ prepare: vi.fn(() => Promise.resolve()), setAdType: vi.fn(), play: vi.fn(() => Promise.resolve(true)), dispose: vi.fn(), busy: { value: false } }))
+vi.mock('@/components/ads/useRewardedAd', async (orig) => ({ ...(await orig<object>()), useRewardedAd: () => ad }))
+const invite = vi.hoisted(() => ({ shareInvitation: vi.fn((_t: string, _o: unknown) => Promise.resolve(true)) }))
+vi.mock('@/components/invite/invitation', () => invite)
 
 import { hallAddress, OVERLAY_CLOSE_MS, OVERLAY_CUTOFF_MS, useHallWebView } from './useHallWebView'
 
@@ -46,7 +50,8 @@ beforeEach(() => {
   place.fix = { latitude: 18.79, longitude: 98.98 }
   picker.paths = []
   nav.pages = 2
-  for (const f of [nav.navigateTo, nav.navigateBack, nav.reLaunch, uploads.upload, pay.start]) f.mockClear()
+  for (const f of [nav.navigateTo, nav.navigateBack, nav.reLaunch, uploads.upload, pay.start, ad.prepare, ad.setAdType, ad.play, invite.shareInvitation]) f.mockClear()
+  ad.busy.value = false
   calls = []
   toasts = []
   stop = onFeedback((e) => e.kind === 'toast' && toasts.push(e.text))
@@ -99,6 +104,7 @@ describe('the site address', () => {
     v.ready()
     vi.advanceTimersByTime(OVERLAY_CUTOFF_MS)
     expect([v.address.value, v.overlay.value]).toEqual(['', false])
+    expect(ad.prepare).not.toHaveBeenCalled()
 
     removeStorageSync('TOKEN_KEY')
     const w = view()
@@ -191,6 +197,27 @@ describe('the messages', () => {
     await flushPromises()
     expect(calls).toHaveLength(1)
     expect(toasts).toEqual(['error'])
+  })
+
+  it('goAD names the prize of the video loaded at ready and shows it; while one is on the screen, a second ask is ignored', async () => {
+    const v = view()
+    await v.load('2')
+    v.ready()
+    expect(ad.prepare).toHaveBeenCalledTimes(1)
+    post(v, { type: 'goAD', id: 2 })
+    expect(ad.setAdType).toHaveBeenCalledWith(2)
+    expect(ad.play).toHaveBeenCalledTimes(1)
+    ad.busy.value = true
+    post(v, { type: 'goAD', id: '1' })
+    expect(ad.play).toHaveBeenCalledTimes(1)
+    ad.busy.value = false
+    post(v, { type: 'goAD', id: '1' })
+    expect(ad.setAdType).toHaveBeenLastCalledWith(1)
+  })
+
+  it('usershare invites with the site\'s text and sends no share event', () => {
+    post(view(), { type: 'usershare', text: 'abc' })
+    expect(invite.shareInvitation).toHaveBeenCalledWith('abc', { reportShare: false })
   })
 
   it('goCZ hands the channel, product and reference to the purchase routine', () => {

@@ -1,12 +1,12 @@
 /**
  * What the hall web view does for the hall site it shows: which page of the site it opens (with
  * the player's login and position), its loading overlay, and every bridge message the site posts
- * (leave, pictures, top-ups, rewarded adverts, the invitation, the app's pages, games and clubs),
+ * (leave, pictures, top-ups, rewarded videos, the invitation, the app's pages, games and clubs),
  * answered by calls into the site.
  *
  * The site's address carries the login secret, so it is built only on the configured hall
  * origin, never logged, and only that origin's messages count. Everything the page started ends
- * with it: the overlay's timers, the uploads and the purchase.
+ * with it: the overlay's timers, the video's load, the uploads and the purchase.
  */
 import { getCurrentInstance, onBeforeUnmount, ref } from 'vue'
 import { config } from '@/config'
@@ -17,7 +17,9 @@ import { DEFAULT_POSITION, storePosition } from '@/core/position'
 import { storedLogin } from '@/core/session'
 import { createPageTimers } from '@/core/timers'
 import { usePageOpener } from '@/core/usePageOpener'
+import { readAdType, useRewardedAd } from '@/components/ads/useRewardedAd'
 import { enterClub, enteredClubChatUrl } from '@/components/groups/clubEntry'
+import { shareInvitation } from '@/components/invite/invitation'
 import { bridgeHandler } from '@/components/games/gameMessages'
 import { readHallMessage, type ClubFields, type HallMessage } from '@/components/games/hallMessages'
 import { GAME_CONTAINER, storeGameLaunch } from '@/components/games/launchAddress'
@@ -119,6 +121,9 @@ export function useHallWebView(frame: () => Pick<WebBridge, 'call'> | null) {
 
   // the purchase's lock keeps a second top-up from charging while one runs
   const purchase = usePurchase(PURCHASE_HOSTS.hallWebView, { onSuccess: () => call('App2WebGooglePayType', true) }, opener)
+  // the site asks only to show; a video is loaded at ready and again after each reward, which
+  // claims the prize of the ad type the site named, once
+  const ad = useRewardedAd({ appId: config.AD_APP_ID_HALL })
 
   /** The position first, then the site's page for the route's `type`. */
   async function load(type: unknown): Promise<void> {
@@ -140,10 +145,11 @@ export function useHallWebView(frame: () => Pick<WebBridge, 'call'> | null) {
     })
   }
 
-  /** The page is ready: credentials, the loading overlay over a site being loaded, billing. */
+  /** The page is ready: credentials, the loading overlay and a video for a site being loaded, billing. */
   function ready(): void {
     void credentials()
     if (login && hasHallPage(status)) {
+      void ad.prepare()
       timers.after(0, () => (overlay.value = true))
       timers.after(OVERLAY_CUTOFF_MS, () => {
         if (!overlay.value) return
@@ -175,6 +181,14 @@ export function useHallWebView(frame: () => Pick<WebBridge, 'call'> | null) {
     } finally {
       picking = false
     }
+  }
+
+  // ---- rewarded videos ----
+  function showAdvert(type: number): void {
+    // a video on the screen, or its prize on its way: the site's second ask would only fail
+    if (ad.busy.value) return log.info('rewarded video busy')
+    ad.setAdType(readAdType(type))
+    void ad.play()
   }
 
   // ---- pages ----
@@ -228,8 +242,10 @@ export function useHallWebView(frame: () => Pick<WebBridge, 'call'> | null) {
       case 'goCZ':
         return void purchase.start({ row: { GSID: m.GSID }, code: m.PayS, orderRef: m.url })
       case 'goAD':
+        return showAdvert(m.id)
       case 'usershare':
-        return
+        // the Part sends no share event from the hall
+        return void shareInvitation(m.text, { reportShare: false })
       case 'gopeidui':
       case 'fujinren':
       case 'moshengren':
@@ -255,6 +271,7 @@ export function useHallWebView(frame: () => Pick<WebBridge, 'call'> | null) {
     alive = false
     timers.clear()
     overlay.value = false
+    ad.dispose()
     uploads.dispose()
     purchase.dispose()
   }
