@@ -32,7 +32,8 @@ test('a free chat invites to a room and opens the game naming the inviter; the p
   const login = await openChat(page, standIn, PLOY, TON.id, { lang: 'th' })
   const b = await secondWindow(page)
   const ton = await openChat(b.page, standIn, TON, PLOY.id)
-  expect((await received(standIn, '/Game/GameList')).map((r) => r.body.Num)).toEqual([1, 1])
+  // each window's tab page asks for its floating game button, and each chat for its game dialogs
+  expect((await received(standIn, '/Game/GameList')).map((r) => r.body.Num)).toEqual([1, 1, 1, 1])
 
   await chat(page).getByTestId('chat-game-button').click()
   await expect(page.getByTestId('game-dialog')).toContainText('มาสนุกด้วยกันเถอะ!')
@@ -93,7 +94,8 @@ test('a free chat invites to a room and opens the game naming the inviter; the p
 test('a paid chat asks every game with DE 1, clears the invitation once and leaves the inviter out of the address', async ({ page, standIn }) => {
   await standIn.control('/__test/chat/relation', { a: PLOY.id, b: TON.id, Fsort: 0 })
   const login = await openChat(page, standIn, PLOY, TON.id, { partnerRecord: PAID, login: { DE: 1 } })
-  expect((await received(standIn, '/Game/GameList')).map((r) => r.body.Num)).toEqual([-99])
+  // the tab page's floating game button asks too, by the same rule
+  expect((await received(standIn, '/Game/GameList')).map((r) => r.body.Num)).toEqual([-99, -99])
 
   await chat(page).getByTestId('chat-game-button').click()
   await expect(games(page)).toHaveText(['Pok Deng', 'Hi-Lo', 'Fish Prawn Crab', 'Dummy'])
