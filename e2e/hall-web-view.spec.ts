@@ -72,6 +72,8 @@ test.describe('with the position granted', () => {
       if (type !== '1') await navigateTo(page, `${VIEW}?type=${type}`)
       await expect(site(page).getByTestId('hall-page')).toHaveText(title)
       await expect(field(page, 'GpsX')).toHaveText(String(CHIANG_MAI.latitude))
+      // a tap while the overlay stands reaches the overlay, not the site
+      await siteStands(page)
       await site(page).getByTestId('send-back').click()
       await expect.poll(() => routes(page)).toEqual([TAB])
     }
@@ -79,6 +81,7 @@ test.describe('with the position granted', () => {
     await navigateTo(page, '/pages/esport/index/index')
     await navigateTo(page, `${VIEW}?type=1`)
     await expect.poll(() => routes(page)).toEqual([TAB, '/pages/esport/index/index', VIEW])
+    await siteStands(page)
     await site(page).getByTestId('send-back').click()
     await expect.poll(() => stack(page)).toEqual([{ path: TAB, query: {} }])
   })
@@ -244,6 +247,7 @@ test.describe('with the position refused', () => {
     await expect(field(page, 'GpsX')).toHaveText('13.75165')
     await expect(field(page, 'GpsY')).toHaveText('100.4927')
     expect([await stored(page, 'X'), await stored(page, 'Y')]).toEqual([13.75165, 100.4927])
+    await siteStands(page)
     await site(page).getByTestId('send-back').click()
     await expect.poll(() => routes(page)).toEqual([TAB])
 
