@@ -12,6 +12,8 @@ export const NEWCOMER_TASKS_ROUTE = '/pages/esport/huodong/newtask'
 
 export const COIN_ANIMATION = '/static/jinbi.svga'
 export const COIN_SOUND = '/static/jinbi_com.mp3'
+/** The coin sound follows the animation's start by this much. */
+export const COIN_SOUND_AFTER_MS = 500
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0)

@@ -19,12 +19,10 @@ import { getSystemInfoSync } from '@/platform/device'
 import { createLogger } from '@/platform/logger'
 import { stopPullDownRefresh, useCurrentPage } from '@/platform/runtime'
 import { SIGN_IN_AD, useRewardedAd } from '@/components/ads/useRewardedAd'
-import { COIN_SOUND, invitedRows, sendCoins, taskRows } from '@/components/tasks/tasks'
+import { COIN_SOUND, COIN_SOUND_AFTER_MS, invitedRows, sendCoins, taskRows } from '@/components/tasks/tasks'
 
 const log = createLogger('daily tasks')
 
-/** The sound follows the animation by this much. */
-export const SOUND_AFTER_MS = 500
 /** The popup's count starts here and goes down each second, to 1. */
 export const COUNT_FROM = 4
 export const COUNT_STEP_MS = 1000
@@ -97,7 +95,7 @@ export function useDailyTasks() {
     // an answer while the popup still shows has been celebrated already
     if (popup.value) return
     popup.value = true
-    celebrate(SOUND_AFTER_MS)
+    celebrate(COIN_SOUND_AFTER_MS)
     // a second sign-in in this page's life keeps the count where it stopped and the close control
     if (!counting && count.value === COUNT_FROM) {
       counting = setInterval(() => {

@@ -16,7 +16,8 @@ vi.mock('@/platform/runtime', async (orig) => ({ ...(await orig<object>()), ...n
 const sound = vi.hoisted(() => ({ play: vi.fn(), stop: vi.fn(), destroy: vi.fn(), onEnded: vi.fn(), src: '' }))
 vi.mock('@/platform/audio', () => ({ createInnerAudio: () => sound }))
 
-import { COIN_SOUND, useEarlyRise } from './useEarlyRise'
+import { COIN_SOUND } from '@/components/tasks/tasks'
+import { useEarlyRise } from './useEarlyRise'
 
 const at = (h: number, m: number, s = 0) => new Date(2026, 11, 26, h, m, s)
 const act = (fields: Partial<WakeupActivity> = {}): WakeupActivity => ({

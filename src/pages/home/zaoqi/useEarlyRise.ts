@@ -19,7 +19,7 @@ import {
 } from '@/api'
 import { msg } from '@/core/appUtils'
 import { isDone, isEnvelope } from '@/core/envelope'
-import { appEvents } from '@/core/events'
+import { COIN_SOUND, COIN_SOUND_AFTER_MS, sendCoins } from '@/components/tasks/tasks'
 import { useLifetime } from '@/core/timers'
 import { createInnerAudio } from '@/platform/audio'
 import { createLogger } from '@/platform/logger'
@@ -28,10 +28,6 @@ import { actionOf, inTimeAt, rewardLine, shownStateOf, type RewardLine } from '.
 
 const log = createLogger('earlyRise')
 
-export const COIN_ANIMATION = '/static/jinbi.svga'
-export const COIN_SOUND = '/static/jinbi_com.mp3'
-/** The coin sound follows the animation's start by this much. */
-export const SOUND_AFTER_MS = 500
 const PULL_DOWN_STOP_MS = 500
 const MINUTE_MS = 60_000
 
@@ -126,8 +122,8 @@ export function useEarlyRise() {
   async function checkIn(): Promise<void> {
     const now = nowAct.value
     if (!now || !(await act(() => WakeupDailyClockApi({ AId: now.ID }))) || !life.alive) return
-    appEvents.emit('sendJinBi', { img: COIN_ANIMATION })
-    life.timers.after(SOUND_AFTER_MS, () => audio.play(COIN_SOUND))
+    sendCoins()
+    life.timers.after(COIN_SOUND_AFTER_MS, () => audio.play(COIN_SOUND))
   }
 
   function setReminder(on: boolean): void {
