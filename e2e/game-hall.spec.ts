@@ -20,6 +20,17 @@ async function openHall(page: Page, standIn: StandIn, lang: 'th' | 'en', login: 
   return record
 }
 
+/**
+ * Waits until the hall has shown the answer to its `n`th hall request. The club tap reads the
+ * club of the last answer shown, so a tap before it lands on the one before. A load empties the
+ * recent games before it asks, so once the stand-in has the request, recent games on screen are
+ * the new answer's.
+ */
+async function hallAnswered(page: Page, standIn: StandIn, n: number) {
+  await expect.poll(async () => (await received(standIn, '/Hall/GetHallData')).length).toBe(n)
+  await expect(hall(page).getByTestId('hall-recent-game')).toHaveCount(2)
+}
+
 const gameCount = async (login: Record<string, unknown>) => (login.DE === 1 ? 4 : 3)
 
 for (const lang of ['th', 'en'] as const) {
@@ -107,7 +118,7 @@ test('the official club: none says it is full, a member opens with no call, a jo
   // club 1 lets the user in and leaves the IM group to the app (ECode 1); a pull-down reloads it
   await standIn.control('/__test/hall', { OffGroup: 1 })
   await simulatePullDown(page)
-  await expect.poll(async () => (await received(standIn, '/Hall/GetHallData')).length).toBe(2)
+  await hallAnswered(page, standIn, 2)
   await h.getByTestId('hall-club').click()
   await expect.poll(() => routes(page)).toEqual(['/pages/tabbar/index', HALL, GROUP_CHAT])
   expect((await received(standIn, '/GroupChat/JoinGroupChatApply')).map((r) => r.body)).toMatchObject([{ GroupID: 1 }])
@@ -126,6 +137,7 @@ test('the official club: none says it is full, a member opens with no call, a jo
   // back in the hall, now a member: the chat opens without asking
   await page.evaluate(() => (window as unknown as { __app: { runtime: { navigateBack(): Promise<boolean> } } }).__app.runtime.navigateBack())
   await expect.poll(() => routes(page)).toEqual(['/pages/tabbar/index', HALL])
+  await hallAnswered(page, standIn, 3)
   await expect(h.getByTestId('hall-game')).toHaveCount(3)
   await h.getByTestId('hall-club').click()
   await expect.poll(() => routes(page)).toEqual(['/pages/tabbar/index', HALL, GROUP_CHAT])

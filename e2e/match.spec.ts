@@ -191,12 +191,26 @@ for (const lang of ['th', 'en'] as const) {
     const login = await start(page, standIn, { lang, batches: ok([...two, ...people(6).slice(2)]) })
     await page.screenshot({ path: `test-results/screens/match-${lang}.png` })
 
-    // the answer comes after two more cards have gone: the page shows the one liked
-    await standIn.control('/__test/force', { path: APPLY, body: ok('', 1000), delayMs: 1200 })
+    // the answer comes after two more cards have gone: the page shows the one liked. It is held
+    // back until both are sent, not for a while: on a busy machine two taps can take longer
+    let answerLike!: () => void
+    const likeHeld = new Promise<void>((resolve) => (answerLike = resolve))
+    await page.route(
+      (url) => url.pathname.endsWith(APPLY),
+      async (route) => {
+        await likeHeld
+        await route.continue()
+      },
+      { times: 1 },
+    )
+    await standIn.control('/__test/force', { path: APPLY, body: ok('', 1000) })
     const liked = await topId(page)
     await tab(page).getByTestId('match-like').first().click()
     await tab(page).getByTestId('match-pass').first().click()
     await tab(page).getByTestId('match-pass').first().click()
+    await expect.poll(async () => (await bodies(standIn, FAIL)).length).toBe(2)
+    expect(await routes(page)).toEqual(['/pages/tabbar/index'])
+    answerLike()
     await expect.poll(() => routes(page)).toEqual(['/pages/tabbar/index', SUCCESS])
     const success = top(page, SUCCESS)
     await expect(success.getByTestId('pf-name')).toHaveText('Person 1')

@@ -20,15 +20,24 @@ const scrollToEnd = (page: Page) =>
     el.scrollTop = el.scrollHeight
   }, ROUTE)
 
-/** Signs in (Ploy unless `mob` names another), opens the tab page, then the detail of `userId`. */
-async function openDetail(page: Page, standIn: StandIn, userId: number, o: { lang?: 'th' | 'en'; mob?: string } = {}): Promise<{ login: Login; opened: number }> {
+/**
+ * Signs in (Ploy unless `mob` names another), opens the tab page, then the detail of `userId`;
+ * `opened` holds the whole seconds around the page's opening (from the call to the name shown),
+ * however long a busy machine takes over it.
+ */
+async function openDetail(
+  page: Page,
+  standIn: StandIn,
+  userId: number,
+  o: { lang?: 'th' | 'en'; mob?: string } = {},
+): Promise<{ login: Login; opened: { from: number; by: number } }> {
   const login = await signIn(page, standIn, o.lang ?? 'en', {}, o.mob)
   await page.goto('/')
   await expect(top(page, '/pages/tabbar/index').locator('[data-tab="friend"]')).toBeVisible()
-  const opened = nowSeconds()
+  const from = nowSeconds()
   await navigateTo(page, `${ROUTE}?userId=${userId}&pid=${userId}&sort=4`)
   await expect(detail(page).getByTestId('ud-name')).not.toHaveText('')
-  return { login, opened }
+  return { login, opened: { from, by: Math.ceil(Date.now() / 1000) } }
 }
 
 for (const lang of ['th', 'en'] as const) {
@@ -107,9 +116,10 @@ test('an official account framed on the header and every post, the id line not s
   const asked = (await received(standIn, '/FriendCircle/GetOneFriendCircle')).map(({ body: { ToUserID, Num, GTimespan } }) => ({ ToUserID, Num, GTimespan }))
   expect(asked[1]).toEqual(asked[0])
   expect(asked[0]).toMatchObject({ ToUserID: 10000, Num: 0 })
-  expect(Number(asked[0]!.GTimespan) - opened).toBeGreaterThanOrEqual(0)
-  expect(Number(asked[0]!.GTimespan) - opened).toBeLessThanOrEqual(1)
-  expect((await received(standIn, '/MatchFriends/GetUserProfile')).length).toBe(2)
+  expect(Number(asked[0]!.GTimespan)).toBeGreaterThanOrEqual(opened.from)
+  expect(Number(asked[0]!.GTimespan)).toBeLessThanOrEqual(opened.by)
+  // the pull-down asks the profile and the posts at once: either may reach the stand-in first
+  await expect.poll(async () => (await received(standIn, '/MatchFriends/GetUserProfile')).length).toBe(2)
   await expect(detail(page).getByTestId('item-list')).toHaveAttribute('data-count', '3')
 })
 
