@@ -52,7 +52,11 @@ describe('slider captcha', () => {
     ['too far right', 9, 'fail'],
     ['too short', -30, 'fail'],
   ])('a release %s reports %s', async (_name, miss, event) => {
+    // a gap mid-track: by the far end the knob stops at the end of its travel, so an overshoot
+    // there would land within the tolerance
+    vi.spyOn(Math, 'random').mockReturnValue(0.5)
     const { knob, target } = await open()
+    expect(target + miss).toBeLessThan(250)
     drag(knob, target + miss)
     expect(Object.keys(wrapper!.emitted()).filter((k) => k === 'pass' || k === 'fail')).toEqual([event])
   })
