@@ -1,5 +1,5 @@
 import { test, expect, type Page } from './fixtures'
-import { longPress, received, routes, signIn, stack, stored, toast, top, type AppWindow } from './helpers'
+import { longPress, received, routes, signIn, stack, stored, tap, toast, top, type AppWindow } from './helpers'
 
 const tabPage = (page: Page) => top(page, '/pages/tabbar/index')
 const friend = (page: Page) => tabPage(page).locator('[data-tab="friend"]')
@@ -65,21 +65,21 @@ for (const lang of ['th', 'en'] as const) {
     await page.screenshot({ path: `test-results/screens/feed-square-${lang}.png` })
 
     // the link lines and the video box open their viewers with the address
-    await second.getByTestId('post-link').nth(1).click()
+    await tap(second.getByTestId('post-link').nth(1))
     await expect.poll(() => stack(page)).toEqual([
       { path: '/pages/tabbar/index', query: { type: 'friend' } },
       { path: '/pages/home/hm-chat/wv', query: { url: 'https://www.example.com/trip' } },
     ])
     await page.goBack()
-    await second.getByTestId('post-video').click()
+    await tap(second.getByTestId('post-video'))
     await expect.poll(async () => (await stack(page)).at(-1)).toEqual({ path: '/pages/home/hm-chat/videos', query: { url: clip } })
     await page.goBack()
     // a picture opens the preview with the post's pictures; the row opens the post
-    await second.getByTestId('post-picture').nth(2).click()
+    await tap(second.getByTestId('post-picture').nth(2))
     await expect.poll(() => routes(page)).toEqual(['/pages/tabbar/index', '/pages/friend/comm/imgs'])
     expect(await stored(page, 'ImagePop')).toMatchObject({ index: 2, a: pictures(3), datas: { CircleID: links }, types: 2 })
     await page.goBack()
-    await first.getByTestId('post-place').click()
+    await tap(first.getByTestId('post-place'))
     await expect.poll(async () => (await stack(page)).at(-1)).toEqual({ path: '/pages/users/comment/index', query: { cid: String(official) } })
     expect(consoleErrors).toEqual([])
   })

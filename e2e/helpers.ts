@@ -272,6 +272,29 @@ export function olderPagesMove(scroll: ReturnType<Page['locator']>, rows: number
 }
 
 /** Waits until no action sheet is left on screen: a long press while the last one closes lands on its backdrop. */
+/**
+ * Brings a row's control to the middle of its list and waits until the list stands still: a
+ * virtual list takes no taps while it scrolls, and the middle is clear of the tab page's header
+ * and of the floating game button by the right edge.
+ */
+export async function centred(target: Locator, timeout?: number): Promise<void> {
+  await target.evaluate((el) => el.scrollIntoView({ block: 'center' }))
+  await expect.poll(() => target.evaluate((el) => getComputedStyle(el).pointerEvents), { timeout }).toBe('auto')
+}
+
+/**
+ * A tap on a row's control once it is in the middle of the list. A click that finds something
+ * over the control retries by scrolling again, so a blocked attempt would keep the list scrolling
+ * for good: each try is short and starts again from the middle. A click that failed sent nothing,
+ * so a retry taps once.
+ */
+export async function tap(target: Locator): Promise<void> {
+  await expect(async () => {
+    await centred(target, 3000)
+    await target.click({ timeout: 1500 })
+  }).toPass({ timeout: 30_000 })
+}
+
 export const actionSheetGone = (page: Page) => expect(page.locator('.van-action-sheet')).toHaveCount(0)
 
 /** Counts, from the page's start, the cards the tab page's own push banner opens (read with `tabPageCards`). */

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from './fixtures'
-import { actionSheetGone, longPress, received, routes, signIn, stack, toast, top } from './helpers'
+import { actionSheetGone, centred, longPress, received, routes, signIn, stack, tap, toast, top } from './helpers'
 
 // e2e/harness/item.html: the app with the feed item list in place of the friend tab
 const TAB = '/pages/tabbar/index'
@@ -100,12 +100,17 @@ test("another user's list: the report event, copy and the favourite labelled by 
   await expect(sheet(page)).toHaveText(['Copy', 'Favorited'])
   await page.locator('.van-action-sheet__cancel').click()
 
-  // two quick taps on the row open the post once, half a second after the second
+  // two quick taps on the row open the post once, half a second after the second. Both must be
+  // quick: the row stands still in the middle first, so neither tap has to scroll the list and
+  // wait, while the first one's half second runs, for it to take taps again
+  await centred(row)
+  await expect(row.getByTestId('item-time')).toBeInViewport()
+  await expect(row.getByTestId('post-comments')).toBeInViewport()
   await row.getByTestId('item-time').click()
   await row.getByTestId('post-comments').click()
   await expect.poll(async () => (await stack(page)).at(-1)).toEqual({ path: '/pages/users/comment/index', query: { cid: String(post) } })
   expect(await routes(page)).toEqual([TAB, '/pages/users/comment/index'])
   await page.goBack()
-  await row.getByTestId('post-picture').nth(1).click()
+  await tap(row.getByTestId('post-picture').nth(1))
   await expect.poll(() => routes(page)).toEqual([TAB, '/pages/friend/comm/imgs'])
 })

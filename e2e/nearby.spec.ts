@@ -3,9 +3,8 @@
  * button (a person who refuses strangers, the chat route with the partner), the photo preview and
  * the profile prompt of an incomplete profile.
  */
-import type { Locator } from '@playwright/test'
 import { test, expect, type Page, type StandIn } from './fixtures'
-import { received, signIn, stack, stored, toast, top } from './helpers'
+import { received, signIn, stack, stored, tap, toast, top } from './helpers'
 
 const NEARBY = '/MatchFriends/GetLocalMatchList'
 const friend = (page: Page) => top(page, '/pages/tabbar/index').locator('[data-tab="friend"]')
@@ -18,20 +17,6 @@ const scrollTo = (page: Page, where: 'top' | 'end') =>
     el.scrollTop = end ? el.scrollHeight : 0
   }, where === 'end')
 const scrollToEnd = (page: Page) => scrollTo(page, 'end')
-/**
- * A tap on a row's control once it is in the middle of the list (the tab's header covers the top).
- * The list takes no taps while it is scrolling, and a click that finds something over the control
- * retries by scrolling again, so a blocked attempt would keep the list scrolling for good: each try
- * is short and starts again from the middle. A click that failed sent nothing, so a retry taps once.
- */
-async function tap(target: Locator): Promise<void> {
-  await expect(async () => {
-    await target.evaluate((el) => el.scrollIntoView({ block: 'center' }))
-    await expect.poll(() => target.evaluate((el) => getComputedStyle(el).pointerEvents), { timeout: 3000 }).toBe('auto')
-    await target.click({ timeout: 1500 })
-  }).toPass({ timeout: 30_000 })
-}
-
 /** A made-up person nearby. */
 const person = (i: number, more: Record<string, unknown> = {}) => ({
   Userid: 20001 + i,
