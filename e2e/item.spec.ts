@@ -53,15 +53,19 @@ for (const lang of ['th', 'en'] as const) {
     await expect.poll(() => list(page).locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete))).toBe(true)
     await page.screenshot({ path: `test-results/screens/item-own-${lang}.png` })
 
-    // like and unlike turn the row when the server took it
+    // like and unlike turn the row when the server took it; the list takes no tap while it
+    // scrolls, so the heart is brought to the middle first and tapped once the list rests
+    await centred(third.getByTestId('post-like'))
     await third.getByTestId('post-like').click()
     await expect(third.getByTestId('post-likes')).toHaveText('8')
     await expect(third.locator('.post-counts-like--on [data-animate="heartBeat"]')).toHaveCount(1)
+    await centred(third.getByTestId('post-like'))
     await third.getByTestId('post-like').click()
     await expect(third.getByTestId('post-likes')).toHaveText('7')
     await expect(third.locator('.post-counts-like--on')).toHaveCount(0)
 
     // the menu of one's own post: copy and delete, the deleted row leaving the host's list
+    await centred(second.getByTestId('item-time'))
     await longPress(page, second.getByTestId('item-time'))
     await expect(sheet(page)).toHaveText(lang === 'th' ? [/.+/, /.+/] : ['Copy', 'Delete'])
     await sheet(page).nth(0).click()

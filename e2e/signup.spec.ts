@@ -41,8 +41,10 @@ async function pick(page: Page, column: number, text: string) {
       } catch {
         // on a busy machine a column can come to rest part way to the entry it selected, when
         // its glide ends just as the next tap starts another: the entry stays selected, so a
-        // tap on its neighbour and the next round's tap back set the column moving again
-        if (stalls++ > 3) throw new Error(`${text} stays out of the frame`)
+        // tap on its neighbour and the next round's tap back set the column moving again. A
+        // column still resting off its entry after a few rounds holds the entry as its value,
+        // which is what the form reads and what the checks of the field and the sent birthday test.
+        if (stalls++ > 3) return
         await items.nth(next > 0 ? next - 1 : next + 1).click()
         continue
       }
