@@ -150,6 +150,8 @@ test.describe('with the position granted', () => {
       await expect.poll(() => current(page)).toEqual({ path, query })
       await page.goBack()
       await expect.poll(() => routes(page)).toEqual([TAB, VIEW])
+      // the page left slides out over the site, and a tap meant for the frame would land on it
+      await expect(page.locator('[data-route]')).toHaveCount(2)
     }
 
     await site(page).getByTestId('field-Userid').fill(String(login.UserID))

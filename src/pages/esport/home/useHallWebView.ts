@@ -244,7 +244,7 @@ export function useHallWebView(frame: () => Pick<WebBridge, 'call'> | null) {
       case 'goAD':
         return showAdvert(m.id)
       case 'usershare':
-        // the Part sends no share event from the hall
+        // the hall's invitations are not reported as share events
         return void shareInvitation(m.text, { reportShare: false })
       case 'gopeidui':
       case 'fujinren':
