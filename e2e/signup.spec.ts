@@ -12,7 +12,6 @@ import en from '../src/i18n/packs/en/login'
 async function pick(page: Page, column: number, text: string) {
   const col = page.locator('[data-testid="sign-picker"] .van-picker-column').nth(column)
   const items = col.locator('.van-picker-column__item')
-  let stalls = 0
   for (let step = 0; step < 40; step += 1) {
     const next = await col.evaluate((el, want) => {
       const box = el.getBoundingClientRect()
@@ -31,23 +30,13 @@ async function pick(page: Page, column: number, text: string) {
     const selected = await items.nth(next).evaluate((e) => e.classList.contains('van-picker-column__item--selected'))
     if (selected && (await items.nth(next).textContent())!.trim() === text) {
       const frame = page.locator('[data-testid="sign-picker"] .van-picker__frame')
-      const inFrame = async () => {
-        const [f, b] = await Promise.all([frame.boundingBox(), items.nth(next).boundingBox()])
-        return Math.abs(b!.y + b!.height / 2 - (f!.y + f!.height / 2)) < 4
-      }
-      try {
-        await expect.poll(inFrame, { timeout: 3000 }).toBe(true)
-        return
-      } catch {
-        // on a busy machine a column can come to rest part way to the entry it selected, when
-        // its glide ends just as the next tap starts another: the entry stays selected, so a
-        // tap on its neighbour and the next round's tap back set the column moving again. A
-        // column still resting off its entry after a few rounds holds the entry as its value,
-        // which is what the form reads and what the checks of the field and the sent birthday test.
-        if (stalls++ > 3) return
-        await items.nth(next > 0 ? next - 1 : next + 1).click()
-        continue
-      }
+      await expect
+        .poll(async () => {
+          const [f, b] = await Promise.all([frame.boundingBox(), items.nth(next).boundingBox()])
+          return Math.abs(b!.y + b!.height / 2 - (f!.y + f!.height / 2)) < 4
+        })
+        .toBe(true)
+      return
     }
     await items.nth(next).click()
     await expect(items.nth(next)).toHaveClass(/van-picker-column__item--selected/)
