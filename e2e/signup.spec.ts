@@ -29,12 +29,18 @@ async function pick(page: Page, column: number, text: string) {
     if (next < 0) break
     const selected = await items.nth(next).evaluate((e) => e.classList.contains('van-picker-column__item--selected'))
     if (selected && (await items.nth(next).textContent())!.trim() === text) {
-      const frame = page.locator('[data-testid="sign-picker"] .van-picker__frame')
+      // the column has come to rest: the next column's taps are not lost to this one's glide. A
+      // column can rest a little off its selected entry when a glide ends as the next tap starts
+      // another; what counts is the entry it holds, which the field and the sent birthday show.
+      const wrapper = col.locator('.van-picker-column__wrapper')
+      let last = ''
       await expect
         .poll(async () => {
-          const [f, b] = await Promise.all([frame.boundingBox(), items.nth(next).boundingBox()])
-          return Math.abs(b!.y + b!.height / 2 - (f!.y + f!.height / 2)) < 4
-        })
+          const now = await wrapper.evaluate((el) => getComputedStyle(el).transform)
+          const still = now === last
+          last = now
+          return still
+        }, { intervals: [150] })
         .toBe(true)
       return
     }
