@@ -309,6 +309,7 @@ test('a card is reported or its person blocked from the report sheet; a block as
   const reported = Number(await topId(page))
   const sheet = tab(page).getByTestId('report-sheet')
   await tab(page).getByTestId('match-report').first().click()
+  const firstTap = Date.now()
   await expect(sheet).toContainText('Report suspect')
   await expect(sheet.locator('[data-reason]')).toHaveText(['Spam advertisement', 'Scammer', 'Pornography', 'Violence', 'Other', 'Block this user'])
   await page.screenshot({ path: 'test-results/screens/match-report-en.png' })
@@ -318,6 +319,8 @@ test('a card is reported or its person blocked from the report sheet; a block as
 
   const lists = (await received(standIn, LIST)).length
   await expect(sheet).toHaveCount(0)
+  // the flag drops a tap within 500 ms of the one before, and the report can come back sooner
+  await page.waitForTimeout(Math.max(0, 600 - (Date.now() - firstTap)))
   await tab(page).getByTestId('match-report').first().click()
   await sheet.getByText('Block this user').click()
   await expect.poll(() => bodies(standIn, '/MatchFriends/BlackListAdd')).toEqual([expect.objectContaining({ ToUserID: reported })])
