@@ -103,15 +103,22 @@ test("another user's list: the report event, copy and the favourite labelled by 
   await longPress(page, row.getByTestId('item-name'))
   await expect(sheet(page)).toHaveText(['Copy', 'Favorited'])
   await page.locator('.van-action-sheet__cancel').click()
+  await actionSheetGone(page)
+  await expect(page.locator('.van-overlay')).toBeHidden()
 
   // two quick taps on the row open the post once, half a second after the second. Both must be
-  // quick: the row stands still in the middle first, so neither tap has to scroll the list and
-  // wait, while the first one's half second runs, for it to take taps again
+  // quick: the sheet and its shade are gone, the row stands still with its pictures drawn, and
+  // both taps land where their controls were measured. A locator's click would scroll the list first wherever it judged
+  // a control not wholly shown, and the list takes no taps while it scrolls; the click's retries
+  // scroll it again each time, so it would never take the tap
+  await expect.poll(() => row.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete))).toBe(true)
   await centred(row)
-  await expect(row.getByTestId('item-time')).toBeInViewport()
-  await expect(row.getByTestId('post-comments')).toBeInViewport()
-  await row.getByTestId('item-time').click()
-  await row.getByTestId('post-comments').click()
+  await expect(row.getByTestId('item-time')).toBeInViewport({ ratio: 1 })
+  await expect(row.getByTestId('post-comments')).toBeInViewport({ ratio: 1 })
+  for (const id of ['item-time', 'post-comments']) {
+    const box = (await row.getByTestId(id).boundingBox())!
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+  }
   await expect.poll(async () => (await stack(page)).at(-1)).toEqual({ path: '/pages/users/comment/index', query: { cid: String(post) } })
   expect(await routes(page)).toEqual([TAB, '/pages/users/comment/index'])
   await page.goBack()

@@ -1,18 +1,36 @@
+import type { Locator } from '@playwright/test'
 import { test, expect, type Page } from './fixtures'
 import { held, lastSms, onDevice, openSignUpCodePage, passCaptcha, received, routes, seed, stored, toast, top, typeCode } from './helpers'
 import th from '../src/i18n/packs/th/login'
 import en from '../src/i18n/packs/en/login'
 
+/** Waits until a picker column stands still: its offset unchanged across two looks 150 ms apart. */
+async function settle(col: Locator) {
+  const wrapper = col.locator('.van-picker-column__wrapper')
+  let last = ''
+  await expect
+    .poll(async () => {
+      const now = await wrapper.evaluate((el) => getComputedStyle(el).transform)
+      const still = now === last
+      last = now
+      return still
+    }, { intervals: [150] })
+    .toBe(true)
+}
+
 /**
  * Moves a picker column to an entry by tapping: the entry itself once it is in view, else the
- * farthest entry in view on its side. Each tap is read back from the column's selected mark in one
- * look (the tap selects at once and the next one waits for the column to stand still); at the end
- * the entry must stand in the frame.
+ * farthest entry in view on its side. Each tap is read back from the column's selected mark, and
+ * the next look waits for the column to stand still: while it glides, the entries in view are
+ * those it is leaving, and the farthest of them can lie behind the entry just chosen. A column can
+ * rest a little off its selected entry when a glide ends as the next tap starts another; what
+ * counts is the entry it holds, which the field and the sent birthday show.
  */
 async function pick(page: Page, column: number, text: string) {
   const col = page.locator('[data-testid="sign-picker"] .van-picker-column').nth(column)
   const items = col.locator('.van-picker-column__item')
   for (let step = 0; step < 40; step += 1) {
+    await settle(col)
     const next = await col.evaluate((el, want) => {
       const box = el.getBoundingClientRect()
       const all = [...el.querySelectorAll('.van-picker-column__item')]
@@ -28,22 +46,7 @@ async function pick(page: Page, column: number, text: string) {
     }, text)
     if (next < 0) break
     const selected = await items.nth(next).evaluate((e) => e.classList.contains('van-picker-column__item--selected'))
-    if (selected && (await items.nth(next).textContent())!.trim() === text) {
-      // the column has come to rest: the next column's taps are not lost to this one's glide. A
-      // column can rest a little off its selected entry when a glide ends as the next tap starts
-      // another; what counts is the entry it holds, which the field and the sent birthday show.
-      const wrapper = col.locator('.van-picker-column__wrapper')
-      let last = ''
-      await expect
-        .poll(async () => {
-          const now = await wrapper.evaluate((el) => getComputedStyle(el).transform)
-          const still = now === last
-          last = now
-          return still
-        }, { intervals: [150] })
-        .toBe(true)
-      return
-    }
+    if (selected && (await items.nth(next).textContent())!.trim() === text) return
     await items.nth(next).click()
     await expect(items.nth(next)).toHaveClass(/van-picker-column__item--selected/)
   }
