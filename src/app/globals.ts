@@ -4,6 +4,7 @@
  */
 import { markRaw, reactive } from 'vue'
 import { $e, type PageBus } from '@/core/bus'
+import { setStatusBarStyle } from '@/platform/device'
 import { createPlaylistPlayer, type PlaylistPlayer } from '@/platform/playlist'
 
 export interface PageGlobals {
@@ -27,4 +28,9 @@ export const globals: PageGlobals = reactive({
 
 export function useGlobals(): PageGlobals {
   return globals
+}
+
+/** The status bar's text for the skin in use: dark on the white skin, light on the others. */
+export function skinStatusBar(): void {
+  setStatusBarStyle((globals.$p || 'white') === 'white' ? 'dark' : 'light')
 }
