@@ -11,6 +11,7 @@
 import type { PostCreator, PostRecord } from '@/api/types'
 import { CheckUrl, fileType, getUrl, Mp3Type } from './appUtils'
 import { PRICE, toDateR } from './comm'
+import { fieldText as text } from './fieldText'
 
 /** Appended to a video address, the object store answers with the video's first frame. */
 export const VIDEO_SNAPSHOT = '?x-oss-process=video/snapshot,t_0,f_jpg'
@@ -66,8 +67,6 @@ export interface UserPost extends Post {
 type Rec = Record<string, unknown>
 
 const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 const flag = (v: unknown): boolean => v === true || (typeof v === 'number' && v > 0) || v === '1' || v === 'true'
 

@@ -5,10 +5,10 @@
  * `profileTags` of the app's utilities.
  */
 import type { ProfileCard } from '@/api'
+import { fieldText as text } from '@/core/fieldText'
 
 const flag = (v: unknown) => v === true || Number(v) === 1
 const positive = (v: unknown) => (Number(v) > 0 ? Number(v) : 0)
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 export interface PersonFacts {
   name: string

@@ -5,6 +5,7 @@
  */
 import type { InvitedFriendRow, TaskRow } from '@/api/types'
 import { appEvents } from '@/core/events'
+import { fieldText as str } from '@/core/fieldText'
 
 export const MALL_ROUTE = '/pages/esport/duiliwu/index'
 export const DAILY_TASKS_ROUTE = '/pages/esport/huodong/tasklist'
@@ -17,7 +18,6 @@ export const COIN_SOUND_AFTER_MS = 500
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0)
-const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** "(done/count)", only for a task that counts. */
 export function taskCount(row: TaskRow): string {

@@ -4,6 +4,7 @@
  */
 import type { RedemptionRecord } from '@/api'
 import { dateTimeMs, PRICE, toDateR } from '@/core/comm'
+import { fieldText as text } from '@/core/fieldText'
 
 /** The expiry text that means the code never expires. */
 export const NO_EXPIRY = '0001-01-01 00:00'
@@ -16,8 +17,6 @@ export interface RedemptionRow extends RedemptionRecord {
   /** `PayPropID1Num` as a compact count. */
   prices: string
 }
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** A local date-time text (year-month-day, "-" or "/") as day/month/year; empty when it reads as no date. */
 const dayOf = (v: unknown): string => toDateR(dateTimeMs(v), 'str', true)

@@ -15,12 +15,12 @@ import { countryByDialCode, offeredCountries, type CountryRow } from '@/i18n/cou
 import type { Query } from '@/platform/runtime'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { ADDRESS_KEY, showRefusal } from './mall'
+import { fieldText as text } from '@/core/fieldText'
 
 /** The countries a parcel goes to, listed in the country table's order. */
 export const PARCEL_COUNTRIES = 'th,us,jp,kr,hk,tw,sg,my,vn,kh,la'
 const BACK_AFTER_MS = 1000
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const goodsIdOf = (v: string): number | undefined => (/^\d+$/.test(v) && Number.isSafeInteger(Number(v)) ? Number(v) : undefined)
 
 export function useAddressForm() {

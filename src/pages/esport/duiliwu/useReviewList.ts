@@ -10,6 +10,7 @@ import { createPageTimers } from '@/core/timers'
 import { stopPullDownRefresh } from '@/platform/runtime'
 import { getStorageSync } from '@/platform/storage'
 import { GOODS_KEY } from './mall'
+import { fieldText as text } from '@/core/fieldText'
 
 export const REVIEW_PAGE_SIZE = 20
 export const REFRESH_STOP_MS = 1000
@@ -19,8 +20,6 @@ export interface ReviewFilter {
   GId: number
   GoodsName: string
 }
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** All goods first, then the goods the mall last listed. */
 export function reviewFilters(stored: unknown): ReviewFilter[] {

@@ -30,6 +30,7 @@ import { bannerRoute } from '@/components/esport/banners'
 import { enterClub, enteredClubChatUrl } from '@/components/groups/clubEntry'
 import { GAME_CONTAINER, storeGameLaunch } from '@/components/games/launchAddress'
 import { gameLanguage } from '@/components/games/useGameJoin'
+import { fieldText as text } from '@/core/fieldText'
 
 const log = createLogger('game hall')
 
@@ -60,7 +61,6 @@ export function hallNum(login: { DE?: unknown } | undefined): number {
   return login?.DE === 1 ? -99 : 1
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const rowsOf = (v: unknown): Array<Record<string, unknown>> =>
   Array.isArray(v) ? v.filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null) : []
 

@@ -19,6 +19,7 @@ import { SINGLE_CHAT_ROUTE } from '@/components/notifys/bannerContent'
 import { changeFollow } from '@/components/people/follow'
 import { photosOf } from '@/components/people/nearbyRows'
 import { numericId, useReportHost } from '@/components/report/useReportHost'
+import { fieldText as queryText } from '@/core/fieldText'
 
 const log = createLogger('userdetail')
 
@@ -35,7 +36,6 @@ export interface UserDetailQuery {
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-const queryText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const flag = (v: unknown): boolean => v === true || (typeof v === 'number' && v > 0) || v === '1'
 
 /** Whether the viewer in storage is an official account. */

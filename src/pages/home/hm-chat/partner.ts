@@ -4,6 +4,7 @@
  * it comes by and checked before use.
  */
 import { getStorageSync } from '@/platform/storage'
+import { fieldText as textOf } from '@/core/fieldText'
 
 export interface ChatPartner {
   /** Empty when the record names no user. */
@@ -29,8 +30,6 @@ function id(v: unknown): string {
   if (typeof v === 'number' && Number.isSafeInteger(v) && v >= 0) return String(v)
   return typeof v === 'string' && /^\d{1,18}$/.test(v) ? v : ''
 }
-
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 function numberOf(v: unknown): number {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN

@@ -5,6 +5,7 @@
  */
 import { postDay } from '@/core/postRecord'
 import { isSticker, stickerSrc } from '@/components/emoji/stickers'
+import { fieldText as text } from '@/core/fieldText'
 
 /** A comment on a post, or a reply to one (`ComComID` in place of `CommentID`, no replies). */
 export interface CommentBase {
@@ -46,7 +47,6 @@ function stickerOf(content: string): number | null {
 
 type Rec = Record<string, unknown>
 const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const id = (v: unknown): number | string | undefined => ((typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '') ? v : undefined)
 
 /** The picture of a row, or null when it is words or names no sticker of the app. */

@@ -1,13 +1,12 @@
 /** A ticket-history row as the page shows it: its creation date as dd/mm/yyyy. */
 import type { TicketRecord } from '@/api'
 import { dateTimeMs, toDateR } from '@/core/comm'
+import { fieldText as text } from '@/core/fieldText'
 
 export interface TicketRow extends TicketRecord {
   /** dd/mm/yyyy of `TimeStr`; empty when it reads as no date. */
   time: string
 }
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 export function dressTicket(raw: unknown): TicketRow | null {
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return null

@@ -4,6 +4,7 @@
  */
 import type { TransactionRecord } from '@/api'
 import { dateTimeMs, PRICE, toDateR } from '@/core/comm'
+import { fieldText as text } from '@/core/fieldText'
 
 /** The coin and the ticket, by `PropID`; other currencies show no picture. */
 export const CURRENCY_ICONS: Readonly<Record<number, string>> = {
@@ -19,8 +20,6 @@ export interface TransactionRow extends TransactionRecord {
   /** The currency's picture, empty when there is none. */
   icon: string
 }
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 export function dressTransaction(raw: unknown): TransactionRow | null {
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return null
